@@ -2,33 +2,38 @@
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+const typed = (files, project) => ({
+  files,
+  languageOptions: {
+    parser: tseslint.parser,
+    parserOptions: { project, tsconfigRootDir: __dirname },
+  },
+  plugins: { '@typescript-eslint': tseslint.plugin },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'react-native-google-mobile-ads',
+            message:
+              'The ad SDK crashes on web and in Jest; only src/platform/ads/*.native.ts(x) may import it.',
+          },
+        ],
+      },
+    ],
+  },
+});
+
 module.exports = [
   ...expoConfig,
-  { ignores: ['dist/**', 'node_modules/**', '.expo/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.expo/**', '**/*.json'] },
+  { files: ['*.js', 'scripts/**', 'e2e/**'], languageOptions: { globals: require('globals').node } },
+  typed(['**/*.ts', '**/*.tsx'], './tsconfig.json'),
+  typed(['**/*.web.ts', '**/*.web.tsx'], './tsconfig.web.json'),
   {
-    files: ['**/*.ts', '**/*.tsx'],
-    languageOptions: {
-      parser: tseslint.parser,
-      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
-    },
-    plugins: { '@typescript-eslint': tseslint.plugin },
-    rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native-google-mobile-ads',
-              message: 'The ad SDK crashes on web and in Jest; only src/platform/ads/*.native.ts may import it.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/ads/*.native.ts', 'src/platform/ads/*.native.tsx', '**/*.test.ts', '**/*.test.tsx', '__mocks__/**'],
+    files: ['src/platform/ads/*.native.ts', 'src/platform/ads/*.native.tsx', '__mocks__/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ];

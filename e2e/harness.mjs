@@ -1,0 +1,58 @@
+// Drives the exported web build in Debian's Chromium: one server and one browser per test file.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { serve } from '../scripts/static-server.mjs';
+
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+
+export function chromePath() {
+  const path = process.env.CHROME_PATH || '/usr/bin/chromium';
+  if (!existsSync(path)) throw new Error(`No Chromium at ${path}: install it or set CHROME_PATH`);
+  return path;
+}
+
+export async function startBrowser() {
+  if (!existsSync(`${dist}/index.html`)) throw new Error('No web export: run npm run export:web');
+  const { server, port } = await serve(dist);
+  const browser = await chromium.launch({
+    executablePath: chromePath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const base = `http://127.0.0.1:${port}/`;
+  return {
+    base,
+    browser,
+    /** A fresh page at the preview, with every console line and page error collected. */
+    async open(query = '', viewport = { width: 412, height: 860 }) {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const logs = [];
+      const errors = [];
+      const warnings = [];
+      const pageErrors = [];
+      page.on('console', (m) => {
+        const bucket = { log: logs, error: errors, warning: warnings }[m.type()];
+        bucket?.push(m.text());
+      });
+      page.on('pageerror', (e) => pageErrors.push(e.message));
+      await page.goto(base + query);
+      return { page, logs, errors, warnings, pageErrors, close: () => context.close() };
+    },
+    async stop() {
+      await browser.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** Waits until `predicate()` holds, polling; fails with `what` after `ms`. */
+export async function eventually(predicate, what, ms = 10_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    if (await predicate()) return;
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

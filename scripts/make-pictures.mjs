@@ -1,0 +1,72 @@
+// Draws the app's pictures as SVG and writes them as PNG into assets/ (run: npm run assets).
+import { writeFileSync } from 'node:fs';
+import { Resvg } from '@resvg/resvg-js';
+
+const out = new URL('../assets/', import.meta.url);
+
+const tile = (body, from, to) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <rect x="2" y="2" width="60" height="60" rx="16" fill="url(#g)"/>
+  ${body}
+</svg>`;
+
+const pictures = {
+  // Team: three voices side by side.
+  'icn1.png': tile(
+    `<g fill="#fff"><circle cx="20" cy="26" r="6"/><circle cx="44" cy="26" r="6"/><circle cx="32" cy="22" r="8"/>
+     <path d="M10 46c0-7 5-11 10-11s10 4 10 11z"/><path d="M34 46c0-7 5-11 10-11s10 4 10 11z"/>
+     <path d="M20 48c0-9 5-14 12-14s12 5 12 14z" fill="#ffe0b2"/></g>`,
+    '#ff8a65',
+    '#f4511e',
+  ),
+  // Room: a microphone.
+  'icn2.png': tile(
+    `<g fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round">
+     <rect x="25" y="12" width="14" height="24" rx="7" fill="#fff"/>
+     <path d="M19 30c0 8 6 13 13 13s13-5 13-13"/><path d="M32 43v8M24 52h16"/></g>`,
+    '#4fc3f7',
+    '#1e88e5',
+  ),
+  // Availability: an invitation.
+  'icn3.png': tile(
+    `<rect x="13" y="20" width="38" height="26" rx="4" fill="#fff"/>
+     <path d="M14 22l18 14 18-14" fill="none" stroke="#7e57c2" stroke-width="3" stroke-linejoin="round"/>
+     <circle cx="46" cy="20" r="7" fill="#ffca28"/>`,
+    '#b39ddb',
+    '#7e57c2',
+  ),
+  // Not on Android?: a phone with a question mark.
+  'icn4.png': tile(
+    `<rect x="21" y="11" width="22" height="42" rx="5" fill="#fff"/>
+     <rect x="24" y="16" width="16" height="30" rx="2" fill="#c8e6c9"/>
+     <path d="M28.5 26a3.5 3.5 0 1 1 5.5 2.9c-1.3.9-2 1.6-2 3.1" fill="none" stroke="#2e7d32" stroke-width="2.6" stroke-linecap="round"/>
+     <circle cx="32" cy="37" r="1.7" fill="#2e7d32"/>`,
+    '#81c784',
+    '#388e3c',
+  ),
+  // Rate us: a star.
+  'icn5.png': tile(
+    `<path d="M32 12l6 13 14 1.6-10.5 9.4 3 13.8L32 42.6 19.5 49.8l3-13.8L12 26.6 26 25z" fill="#fff" stroke="#fff" stroke-width="2" stroke-linejoin="round"/>`,
+    '#ffd54f',
+    '#ffa000',
+  ),
+  // The background: a soft dawn with quiet sound waves.
+  'bg.png': `
+<svg xmlns="http://www.w3.org/2000/svg" width="270" height="480" viewBox="0 0 270 480">
+  <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#fff3e0"/><stop offset="0.55" stop-color="#ffe0cc"/><stop offset="1" stop-color="#d6e4ff"/></linearGradient></defs>
+  <rect width="270" height="480" fill="url(#sky)"/>
+  <g fill="none" stroke="#ffffff" stroke-opacity="0.55" stroke-width="6">
+    <circle cx="40" cy="90" r="40"/><circle cx="40" cy="90" r="70"/><circle cx="40" cy="90" r="100"/>
+    <circle cx="240" cy="400" r="45"/><circle cx="240" cy="400" r="80"/><circle cx="240" cy="400" r="115"/>
+  </g>
+</svg>`,
+};
+
+for (const [name, svg] of Object.entries(pictures)) {
+  const png = new Resvg(svg, { background: 'rgba(0,0,0,0)' }).render().asPng();
+  writeFileSync(new URL(name, out), png);
+  console.log(`${name}: ${png.length} bytes`);
+}

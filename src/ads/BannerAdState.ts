@@ -1,0 +1,67 @@
+// One banner slot: one banner for its whole life, loaded once, one second after set-up.
+import type { Cancel } from '../platform/clock';
+import type { AdSize, BannerAd, BannerAdListener } from '../platform/ads/types';
+import type { Services } from '../services';
+import { Completion } from '../state/Completion';
+import { ViewState } from '../state/ViewState';
+import { loadAdErrorText } from './adLog';
+import { defaultAdRequest } from './defaultAdRequest';
+
+export type BannerDeps = Pick<Services, 'ads' | 'clock' | 'log'> & Readonly<{ adUnitId: string }>;
+
+const loadDelayMs = 1_000;
+
+export class BannerAdState extends ViewState {
+  bannerAd: BannerAd | null = null;
+  readonly bannerOutcome = new Completion<BannerAd>();
+  private released = false;
+  private cancelLoad: Cancel | undefined;
+
+  constructor(
+    readonly size: AdSize,
+    private readonly deps: BannerDeps,
+  ) {
+    super();
+  }
+
+  protected override setUp(): void {
+    const { ads, clock, adUnitId } = this.deps;
+    const banner = ads.createBannerAd(adUnitId, this.size, defaultAdRequest(), this.listener());
+    this.bannerAd = banner;
+    this.cancelLoad = clock.after(loadDelayMs, () => {
+      this.cancelLoad = undefined;
+      // The request's own failure is nobody's to catch here: it is reported as unhandled.
+      if (!this.isRemoved) void banner.load();
+    });
+  }
+
+  protected override tearDown(): void {
+    this.cancelLoad?.();
+    this.release();
+  }
+
+  private release(): void {
+    if (this.released || !this.bannerAd) return;
+    this.released = true;
+    this.bannerAd.dispose();
+  }
+
+  private listener(): BannerAdListener {
+    const { log } = this.deps;
+    return {
+      onAdLoaded: (ad) => {
+        log('BannerAd loaded.');
+        if (!this.bannerOutcome.isCompleted) this.rebuild(() => this.bannerOutcome.complete(ad));
+      },
+      onAdFailedToLoad: (_ad, error) => {
+        this.release();
+        log(`BannerAd failedToLoad: ${loadAdErrorText(error)}`);
+        if (!this.bannerOutcome.isCompleted)
+          this.rebuild(() => this.bannerOutcome.completeError(error));
+      },
+      onAdOpened: () => log('BannerAd onAdOpened.'),
+      onAdClosed: () => log('BannerAd onAdClosed.'),
+      onApplicationExit: () => log('BannerAd onApplicationExit.'),
+    };
+  }
+}

@@ -1,0 +1,95 @@
+// One slot for a full-screen ad: keeps an ad loading or loaded, reloads after a failure or a close.
+import type { Clock } from '../platform/clock';
+import type { Log } from '../platform/log';
+import type {
+  AdClient,
+  AdRequest,
+  FullScreenAd,
+  FullScreenAdHandlers,
+  FullScreenAdKind,
+} from '../platform/ads/types';
+import { loadAdErrorText } from './adLog';
+
+export type SlotDeps = Readonly<{ ads: AdClient; clock: Clock; log: Log }>;
+
+const kindName: Record<FullScreenAdKind, string> = {
+  interstitial: 'InterstitialAd',
+  rewarded: 'RewardedAd',
+};
+
+const firstRetryPauseMs = 1_000;
+const longestRetryPauseMs = 60_000;
+
+/** No pause for a first try; then 1 s, doubling per failure in a row, up to 60 s. */
+export function retryPauseMs(failuresInARow: number): number {
+  if (failuresInARow === 0) return 0;
+  return Math.min(firstRetryPauseMs * 2 ** (failuresInARow - 1), longestRetryPauseMs);
+}
+
+export class FullScreenSlot {
+  ad: FullScreenAd | null = null;
+  /** The ad in the slot has loaded and has not been shown. */
+  ready = false;
+  private failuresInARow = 0;
+
+  constructor(
+    private readonly kind: FullScreenAdKind,
+    private readonly adUnitId: string,
+    private readonly request: () => AdRequest,
+    private readonly deps: SlotDeps,
+    /** Called on every load; the owner decides what a load changes on its screen. */
+    private readonly onLoaded: (slot: FullScreenSlot) => void = () => {},
+  ) {}
+
+  create(): void {
+    if (this.ad) return;
+    const { ads, clock } = this.deps;
+    const make = this.kind === 'interstitial' ? ads.createInterstitialAd : ads.createRewardedAd;
+    const ad = make.call(ads, this.adUnitId, this.request(), this.handlers());
+    this.ad = ad;
+    const pause = retryPauseMs(this.failuresInARow);
+    if (pause === 0) ad.load();
+    else clock.after(pause, () => ad.load());
+  }
+
+  /** Starts the show without waiting for it, then empties the slot; the closed handler reloads. */
+  showAndEmpty(): void {
+    const ad = this.ad;
+    if (!ad) return;
+    void ad.show();
+    this.ready = false;
+    this.ad = null;
+  }
+
+  private handlers(): FullScreenAdHandlers {
+    const name = kindName[this.kind];
+    const { log } = this.deps;
+    return {
+      onAdLoaded: () => {
+        log(`${name} loaded.`);
+        this.failuresInARow = 0;
+        this.onLoaded(this);
+      },
+      onAdFailedToLoad: (ad, error) => {
+        // Interstitial lines end with a full stop after the error; rewarded lines do not.
+        const end = this.kind === 'interstitial' ? '.' : '';
+        log(`${name} failed to load: ${loadAdErrorText(error)}${end}`);
+        ad.dispose();
+        if (this.ad === ad) this.ad = null;
+        this.failuresInARow += 1;
+        this.create();
+      },
+      onAdOpened: () => log(`${name} onAdOpened.`),
+      onApplicationExit: () => log(`${name} onApplicationExit.`),
+      onAdClosed: (ad) => {
+        log(`${name} closed.`);
+        ad.dispose();
+        this.create();
+      },
+      ...(this.kind === 'rewarded' && {
+        onUserEarnedReward: (_ad, reward) =>
+          log(`RewardedAd with reward RewardItem(${reward.amount}, ${reward.type})`),
+      }),
+    };
+  }
+}

@@ -1,0 +1,49 @@
+// The program's entry and the application shell.
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { catalogueText, data } from '../constants/data';
+import { adClient } from '../platform/ads/adClient';
+import { AdOverlayHost } from '../platform/ads/AdOverlayHost';
+import { loadFonts } from '../platform/fonts';
+import { consoleLog } from '../platform/log';
+import { preparePlatform } from '../platform/startup';
+import { DetailsScreen } from '../screens/details/DetailsScreen';
+import { HomePage } from '../screens/home/HomePage';
+import type { RootStack } from './routes';
+
+export const appTitle = 'Murmuroom Full Guid';
+
+// Material blue 500 as the primary colour of a light theme.
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
+
+const Stack = createNativeStackNavigator<RootStack>();
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer theme={theme} documentTitle={{ formatter: () => appTitle }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomePage} />
+          <Stack.Screen
+            name="Details"
+            component={DetailsScreen}
+            options={{ gestureEnabled: false }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AdOverlayHost />
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  preparePlatform();
+  // Started, not awaited: nothing waits for this one, and its failure is reported as unhandled.
+  void adClient.initialize();
+  consoleLog(catalogueText(data));
+  loadFonts();
+  registerRootComponent(MyApp);
+}

@@ -1,0 +1,4 @@
+// Loaded on phones: the SDKs draw their full-screen ads themselves.
+export function AdOverlayHost() {
+  return null;
+}

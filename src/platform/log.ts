@@ -1,0 +1,5 @@
+// One console line per event, exactly as given.
+
+export type Log = (line: string) => void;
+
+export const consoleLog: Log = (line) => console.log(line);

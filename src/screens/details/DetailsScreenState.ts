@@ -1,0 +1,175 @@
+// The details screen's state: its loader, its two full-screen slots and the ways to leave it.
+import { initializationStatusText } from '../../ads/adLog';
+import { defaultAdRequest } from '../../ads/defaultAdRequest';
+import { FullScreenSlot } from '../../ads/FullScreenSlot';
+import type { AdRequest, FullScreenAd } from '../../platform/ads/types';
+import type { Services } from '../../services';
+import { ViewState } from '../../state/ViewState';
+
+/** The details page's own entry on the page stack; it never removes any other page. */
+export interface DetailsPageStack {
+  removeThisPage(result?: boolean): void;
+}
+
+export type DetailsDeps = Pick<Services, 'ads' | 'clock' | 'log' | 'startApp' | 'adUnitIds'> &
+  Readonly<{ pageStack: DetailsPageStack }>;
+
+export type DetailsScreen = Readonly<{ index: number }>;
+
+export const loaderMs = 5_000;
+export const adStartTimeoutMs = 30_000;
+
+export class _DetailsScreenState extends ViewState {
+  private static sharedRequest: AdRequest | undefined;
+
+  static get request(): AdRequest {
+    return (_DetailsScreenState.sharedRequest ??= defaultAdRequest());
+  }
+
+  index: number | null = null;
+  isLoading = true;
+  private readonly interstitialSlot: FullScreenSlot;
+  private readonly rewardedSlot: FullScreenSlot;
+  // 'waiting' while a system back waits for the second network; 'left' once the page is removed.
+  private leaving: 'no' | 'waiting' | 'left' = 'no';
+
+  constructor(
+    private readonly widget: DetailsScreen,
+    private readonly deps: DetailsDeps,
+  ) {
+    super();
+    const request = () => _DetailsScreenState.request;
+    const { interstitial, rewarded } = deps.adUnitIds;
+    this.interstitialSlot = new FullScreenSlot(
+      'interstitial',
+      interstitial,
+      request,
+      deps,
+      this.onSlotLoaded,
+    );
+    this.rewardedSlot = new FullScreenSlot('rewarded', rewarded, request, deps, this.onSlotLoaded);
+  }
+
+  get interstitialAd(): FullScreenAd | null {
+    return this.interstitialSlot.ad;
+  }
+  get interstitialReady(): boolean {
+    return this.interstitialSlot.ready;
+  }
+  get rewardedAd(): FullScreenAd | null {
+    return this.rewardedSlot.ad;
+  }
+  get rewardedReady(): boolean {
+    return this.rewardedSlot.ready;
+  }
+
+  createInterstitialAd(): void {
+    this.interstitialSlot.create();
+  }
+
+  createRewardedAd(): void {
+    this.rewardedSlot.create();
+  }
+
+  didChangeDependencies(): void {
+    void this.updateLoader();
+    this.rebuild(() => {
+      this.index = this.widget.index;
+    });
+  }
+
+  updateLoader(): Promise<void> {
+    return new Promise((resolve) =>
+      this.deps.clock.after(loaderMs, () => {
+        this.rebuild(() => {
+          this.isLoading = false;
+        });
+        resolve();
+      }),
+    );
+  }
+
+  /** The BACK control: remove the page, then show the chosen ad if it is ready. */
+  onBackPressed(): void {
+    if (this.isLoading || this.leaving === 'left') return;
+    this.leavePage(undefined);
+    const slot = this.chosenSlot();
+    if (slot.ready) slot.showAndEmpty();
+  }
+
+  /**
+   * The system back: show the chosen ad, or wait for the second network's, then remove the page.
+   * While one request waits, further system back requests are ignored (BACK still works), and a
+   * request whose page is already gone removes nothing.
+   */
+  async _onWillPop(): Promise<boolean> {
+    if (this.leaving !== 'no') return false;
+    const slot = this.chosenSlot();
+    if (slot.ready) {
+      slot.showAndEmpty();
+    } else {
+      this.leaving = 'waiting';
+      try {
+        await this.deps.startApp.showInterstitialAd();
+      } finally {
+        if (this.leaving === 'waiting') this.leaving = 'no';
+      }
+    }
+    this.leavePage(true);
+    return false;
+  }
+
+  protected override setUp(): void {
+    void this.startAds();
+    this.didChangeDependencies();
+  }
+
+  private chosenSlot(): FullScreenSlot {
+    const index = this.index ?? this.widget.index;
+    return index % 2 === 1 ? this.interstitialSlot : this.rewardedSlot;
+  }
+
+  private leavePage(result: boolean | undefined): void {
+    if (this.leaving === 'left') return;
+    this.leaving = 'left';
+    this.remove();
+    this.deps.pageStack.removeThisPage(result);
+  }
+
+  private readonly onSlotLoaded = (slot: FullScreenSlot) =>
+    this.rebuild(() => {
+      slot.ready = true;
+      this.isLoading = false;
+    });
+
+  // Failures are not caught: they stop this screen's chain and are reported as unhandled.
+  private async startAds(): Promise<void> {
+    const { ads, log } = this.deps;
+    const status = await this.withinTime(ads.initialize(), 'initialisation');
+    log(`Initialization done: ${initializationStatusText(status)}`);
+    await this.withinTime(
+      ads.updateRequestConfiguration({ tagForChildDirectedTreatment: 'unspecified' }),
+      'request configuration update',
+    );
+    this.createInterstitialAd();
+    this.createRewardedAd();
+  }
+
+  private withinTime<T>(step: Promise<T>, what: string): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const cancel = this.deps.clock.after(adStartTimeoutMs, () =>
+        reject(new Error(`Ad client ${what} did not complete within ${adStartTimeoutMs / 1000} s`)),
+      );
+      step.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          cancel();
+          reject(error);
+        },
+      );
+    });
+  }
+}

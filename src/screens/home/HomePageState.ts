@@ -1,0 +1,75 @@
+// The home screen's state: its store link, its interstitial slot and what a row tap does.
+import { defaultAdRequest } from '../../ads/defaultAdRequest';
+import { FullScreenSlot } from '../../ads/FullScreenSlot';
+import { data } from '../../constants/data';
+import type { AdRequest, FullScreenAd } from '../../platform/ads/types';
+import type { Services } from '../../services';
+import { ViewState } from '../../state/ViewState';
+
+export interface HomePageStack {
+  pushDetails(index: number): void;
+}
+
+export type HomeDeps = Pick<
+  Services,
+  'ads' | 'clock' | 'log' | 'linking' | 'storeUrl' | 'adUnitIds'
+> &
+  Readonly<{ pageStack: HomePageStack }>;
+
+export class _HomePageState extends ViewState {
+  private static sharedRequest: AdRequest | undefined;
+
+  static get request(): AdRequest {
+    return (_HomePageState.sharedRequest ??= defaultAdRequest());
+  }
+
+  readonly storeUrl: string;
+  private readonly interstitialSlot: FullScreenSlot;
+  // False from a push until this page is the current page again, so a double tap opens one page.
+  private isCurrentPage = true;
+
+  constructor(private readonly deps: HomeDeps) {
+    super();
+    this.storeUrl = deps.storeUrl;
+    this.interstitialSlot = new FullScreenSlot(
+      'interstitial',
+      deps.adUnitIds.interstitial,
+      () => _HomePageState.request,
+      deps,
+    );
+  }
+
+  get interstitialAd(): FullScreenAd | null {
+    return this.interstitialSlot.ad;
+  }
+
+  createInterstitialAd(): void {
+    this.interstitialSlot.create();
+  }
+
+  onRowTap(position: number): void {
+    if (!this.isCurrentPage) return;
+    if (position === data.length - 1) {
+      void this._launchURL();
+      return;
+    }
+    this.isCurrentPage = false;
+    this.deps.pageStack.pushDetails(position);
+  }
+
+  onPageFocused(): void {
+    this.isCurrentPage = true;
+  }
+
+  async _launchURL(): Promise<void> {
+    const { linking } = this.deps;
+    if (!(await linking.canOpenURL(this.storeUrl))) {
+      throw new Error(`Could not launch ${this.storeUrl}`);
+    }
+    await linking.openURL(this.storeUrl);
+  }
+
+  protected override setUp(): void {
+    this.createInterstitialAd();
+  }
+}

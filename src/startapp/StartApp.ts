@@ -1,0 +1,13 @@
+// The app's side of the second ad network's plugin: one call, "showAd", and the wait for its answer.
+import { methodChannel } from '../platform/methodChannel';
+
+export const startAppChannelName = 'StartAppPlugin';
+
+const channel = methodChannel(startAppChannelName);
+
+export class StartApp {
+  /** Completes, with no value, once the plugin has answered; its failures pass through unchanged. */
+  static async showInterstitialAd(): Promise<void> {
+    await channel.invokeMethod('showAd');
+  }
+}
