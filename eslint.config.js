@@ -29,11 +29,19 @@ const typed = (files, project) => ({
 module.exports = [
   ...expoConfig,
   { ignores: ['dist/**', 'node_modules/**', '.expo/**', '**/*.json'] },
-  { files: ['*.js', 'scripts/**', 'e2e/**'], languageOptions: { globals: require('globals').node } },
+  {
+    files: ['*.js', 'scripts/**', 'e2e/**'],
+    languageOptions: { globals: require('globals').node },
+  },
   typed(['**/*.ts', '**/*.tsx'], './tsconfig.json'),
   typed(['**/*.web.ts', '**/*.web.tsx'], './tsconfig.web.json'),
   {
     files: ['src/platform/ads/*.native.ts', 'src/platform/ads/*.native.tsx', '__mocks__/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  // Tests get the SDK's mock, and jest.mock factories must use require.
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ];

@@ -60,6 +60,8 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
                 size={20}
                 color="#1e88e5"
                 role="progressbar"
+                accessible
+                aria-label="Loading"
                 style={styles.loader}
               />
             ) : (

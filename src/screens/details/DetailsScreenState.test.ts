@@ -1,0 +1,211 @@
+import { FakeAdClient, flushPromises, testServices, type TestServices } from '../../../test/fakes';
+import { _DetailsScreenState, adStartTimeoutMs, loaderMs } from './DetailsScreenState';
+
+jest.useFakeTimers();
+
+/** The start-up chain's own promise: the app leaves its failures unhandled, for the reporter. */
+function spyOnChain() {
+  const spy = jest.spyOn(
+    _DetailsScreenState.prototype as unknown as { startAds(): Promise<void> },
+    'startAds',
+  );
+  return () => spy.mock.results.map((r) => r.value as Promise<void>);
+}
+
+function openDetails(index: number, overrides: Partial<TestServices> = {}) {
+  const services = testServices(overrides);
+  const pageStack = { removeThisPage: jest.fn() };
+  const state = new _DetailsScreenState({ index }, { ...services, pageStack });
+  const rebuilds = jest.fn();
+  state.subscribe(rebuilds);
+  state.start();
+  return { state, services, ads: services.ads, pageStack, rebuilds };
+}
+
+async function openWithAds(index: number, overrides: Partial<TestServices> = {}) {
+  const screen = openDetails(index, overrides);
+  await flushPromises();
+  return screen;
+}
+
+describe('the loader', () => {
+  it('starts with the loader on, both flags off, and the index taken before the first build', () => {
+    const { state } = openDetails(2);
+    expect(state).toMatchObject({
+      index: 2,
+      isLoading: true,
+      interstitialReady: false,
+      rewardedReady: false,
+    });
+  });
+
+  it('ends five seconds after the screen opened when no ad loads', () => {
+    const { state } = openDetails(1);
+    jest.advanceTimersByTime(loaderMs - 1);
+    expect(state.isLoading).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it.each(['interstitial', 'rewarded'] as const)(
+    'ends at once when the %s loads, in one rebuild; the timer later changes nothing visible',
+    async (kind) => {
+      const { state, ads, rebuilds } = await openWithAds(0);
+      jest.advanceTimersByTime(1000);
+      rebuilds.mockClear();
+      ads.latest(kind).loaded();
+      expect(state.isLoading).toBe(false);
+      expect(state[kind === 'interstitial' ? 'interstitialReady' : 'rewardedReady']).toBe(true);
+      expect(rebuilds).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(4000);
+      expect(state.isLoading).toBe(false);
+    },
+  );
+
+  it('a later dependency notification starts another timer but never brings the loader back', () => {
+    const { state } = openDetails(3);
+    jest.advanceTimersByTime(loaderMs);
+    state.didChangeDependencies();
+    expect(state.isLoading).toBe(false);
+    jest.advanceTimersByTime(loaderMs);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('updateLoader completes after its action has run', async () => {
+    const { state } = openDetails(0);
+    const done = jest.fn();
+    void state.updateLoader().then(done);
+    jest.advanceTimersByTime(loaderMs);
+    await flushPromises();
+    expect(done).toHaveBeenCalled();
+  });
+
+  it('a screen removed within its five seconds leaves a timer that changes nothing', () => {
+    const { state, rebuilds } = openDetails(2);
+    state.remove();
+    rebuilds.mockClear();
+    expect(() => jest.advanceTimersByTime(loaderMs)).not.toThrow();
+    expect(state.isLoading).toBe(true);
+    expect(rebuilds).not.toHaveBeenCalled();
+  });
+
+  it('two screens keep their own timers, slots and loader', async () => {
+    const first = await openWithAds(0);
+    jest.advanceTimersByTime(2000);
+    const second = await openWithAds(1);
+    first.ads.latest('rewarded').loaded();
+    expect(first.state.isLoading).toBe(false);
+    expect(second.state.isLoading).toBe(true);
+    jest.advanceTimersByTime(3000);
+    expect(second.state.isLoading).toBe(true);
+    jest.advanceTimersByTime(2000);
+    expect(second.state.isLoading).toBe(false);
+    expect(_DetailsScreenState.request).toBe(first.ads.latest('rewarded').request);
+    expect(second.ads.latest('interstitial').request).toBe(first.ads.latest('rewarded').request);
+  });
+});
+
+describe('the ad start-up chain', () => {
+  it('initialises, logs the status, updates the configuration, then makes the interstitial and the rewarded ad', async () => {
+    const { ads, services } = openDetails(1);
+    expect(ads.initializations).toHaveLength(1);
+    expect(ads.ads).toHaveLength(0);
+    await flushPromises();
+    expect(services.lines).toEqual(['Initialization done: {TestAdapter: ready}']);
+    expect(ads.configurations).toHaveLength(1);
+    expect(ads.ads.map((a) => [a.kind, a.adUnitId, a.loads])).toEqual([
+      ['interstitial', services.adUnitIds.interstitial, 1],
+      ['rewarded', services.adUnitIds.rewarded, 1],
+    ]);
+  });
+
+  it('writes every adapter of the status map', async () => {
+    const services = testServices();
+    services.ads.autoStart = { First: 'ready', Second: 'notReady' };
+    const { state } = {
+      state: new _DetailsScreenState(
+        { index: 0 },
+        { ...services, pageStack: { removeThisPage: jest.fn() } },
+      ),
+    };
+    state.start();
+    await flushPromises();
+    expect(services.lines[0]).toBe('Initialization done: {First: ready, Second: notReady}');
+  });
+
+  const failures = [
+    [
+      'the initialisation fails',
+      (ads: TestServices['ads']) => ads.initializations[0].reject(new Error('init failed')),
+      'init failed',
+    ],
+    [
+      'the initialisation never completes',
+      () => jest.advanceTimersByTime(adStartTimeoutMs),
+      'Ad client initialisation did not complete within 30 s',
+    ],
+    [
+      'the configuration update fails',
+      async (ads: TestServices['ads']) => {
+        ads.initializations[0].resolve({});
+        await flushPromises();
+        ads.configurations[0].reject(new Error('update failed'));
+      },
+      'update failed',
+    ],
+  ] as const;
+
+  it.each(failures)(
+    'when %s, the chain stops with that error uncaught; the loader still ends at 5 s',
+    async (_case, fail, message) => {
+      const services = testServices();
+      services.ads.autoStart = null;
+      const state = new _DetailsScreenState(
+        { index: 2 },
+        { ...services, pageStack: { removeThisPage: jest.fn() } },
+      );
+      const chains = spyOnChain();
+      state.start();
+      const failed = expect(chains()[0]).rejects.toThrow(message);
+      await fail(services.ads);
+      await failed;
+      jest.advanceTimersByTime(loaderMs);
+      expect(services.ads.ads).toHaveLength(0);
+      expect(state).toMatchObject({
+        isLoading: false,
+        interstitialReady: false,
+        rewardedReady: false,
+      });
+    },
+  );
+
+  it('the next screen starts its chain again from the initialisation', async () => {
+    const chains = spyOnChain();
+    const ads = new FakeAdClient();
+    ads.autoStart = null;
+    const first = openDetails(0, { ads });
+    first.ads.initializations[0].reject(new Error('init failed'));
+    await expect(chains()[0]).rejects.toThrow('init failed');
+    first.ads.autoStart = {};
+    const second = await openWithAds(0, { ads: first.ads });
+    expect(first.ads.initializations).toHaveLength(2);
+    expect(second.ads.count('rewarded')).toBe(1);
+  });
+});
+
+describe('slots of a removed screen', () => {
+  it('keep loading and logging, and rebuild nothing', async () => {
+    const { state, ads, services, rebuilds } = await openWithAds(1);
+    state.remove();
+    rebuilds.mockClear();
+    ads.latest('interstitial').loaded();
+    ads.latest('rewarded').failed();
+    expect(services.lines.slice(-2)).toEqual([
+      'InterstitialAd loaded.',
+      'RewardedAd failed to load: LoadAdError(code: 3, domain: test.ads, message: No fill.)',
+    ]);
+    expect(rebuilds).not.toHaveBeenCalled();
+    expect(state.interstitialReady).toBe(false);
+    expect(ads.count('rewarded')).toBe(2);
+  });
+});

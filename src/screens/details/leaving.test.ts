@@ -1,0 +1,199 @@
+import { flushPromises, testServices } from '../../../test/fakes';
+import { _DetailsScreenState, loaderMs } from './DetailsScreenState';
+
+jest.useFakeTimers();
+
+type Way = 'BACK' | 'system back';
+
+async function setUp(
+  index: number,
+  { loader, chosenReady }: { loader: 'on' | 'off'; chosenReady: boolean },
+  fallback: 'answers' | 'fails',
+) {
+  const order: string[] = [];
+  let answer: () => void = () => {};
+  let fail: (e: Error) => void = () => {};
+  const startApp = {
+    showInterstitialAd: jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          order.push('fallback');
+          answer = resolve;
+          fail = reject;
+        }),
+    ),
+  };
+  const services = testServices({ startApp });
+  const pageStack = { removeThisPage: jest.fn(() => void order.push('remove')) };
+  const state = new _DetailsScreenState({ index }, { ...services, pageStack });
+  state.start();
+  await flushPromises();
+  const { ads } = services;
+  const chosen = ads.latest(index % 2 === 1 ? 'interstitial' : 'rewarded');
+  const other = ads.latest(index % 2 === 1 ? 'rewarded' : 'interstitial');
+  for (const ad of [chosen, other])
+    jest
+      .spyOn(ad, 'show')
+      .mockImplementation(() => (order.push(`show ${ad.kind}`), Promise.resolve()));
+  if (loader === 'off') {
+    // The other slot is ready as well: leaving must never use it.
+    other.loaded();
+    jest.advanceTimersByTime(loaderMs);
+  }
+  if (chosenReady) chosen.loaded();
+  const reply = async (mode = fallback) => {
+    if (mode === 'answers') answer();
+    else fail(new Error('plugin failed'));
+    await flushPromises();
+  };
+  return { state, order, pageStack, startApp, chosen, other, reply };
+}
+
+async function leave(way: Way, s: Awaited<ReturnType<typeof setUp>>) {
+  if (way === 'BACK') {
+    s.state.onBackPressed();
+    return { answer: undefined, error: undefined };
+  }
+  const request = s.state._onWillPop().then(
+    (answer) => ({ answer, error: undefined }),
+    (error: Error) => ({ answer: undefined, error: error.message }),
+  );
+  if (s.startApp.showInterstitialAd.mock.calls.length > 0) await s.reply();
+  return request;
+}
+
+// way, index, loader, chosen ready, fallback -> order of effects, result given to the page stack, answer, error
+const cases: [
+  Way,
+  number,
+  'on' | 'off',
+  boolean,
+  'answers' | 'fails',
+  string[],
+  boolean | undefined,
+  boolean | undefined,
+  string | undefined,
+][] = [
+  ['BACK', 1, 'on', false, 'answers', [], undefined, undefined, undefined],
+  ['BACK', 2, 'on', false, 'answers', [], undefined, undefined, undefined],
+  [
+    'BACK',
+    1,
+    'off',
+    true,
+    'answers',
+    ['remove', 'show interstitial'],
+    undefined,
+    undefined,
+    undefined,
+  ],
+  [
+    'BACK',
+    3,
+    'off',
+    true,
+    'fails',
+    ['remove', 'show interstitial'],
+    undefined,
+    undefined,
+    undefined,
+  ],
+  ['BACK', 0, 'off', true, 'answers', ['remove', 'show rewarded'], undefined, undefined, undefined],
+  ['BACK', 0, 'off', false, 'answers', ['remove'], undefined, undefined, undefined],
+  ['BACK', 1, 'off', false, 'fails', ['remove'], undefined, undefined, undefined],
+  ['system back', 2, 'off', true, 'answers', ['show rewarded', 'remove'], true, false, undefined],
+  ['system back', 1, 'off', true, 'fails', ['show interstitial', 'remove'], true, false, undefined],
+  ['system back', 3, 'on', false, 'answers', ['fallback', 'remove'], true, false, undefined],
+  ['system back', 0, 'on', false, 'answers', ['fallback', 'remove'], true, false, undefined],
+  ['system back', 1, 'off', false, 'answers', ['fallback', 'remove'], true, false, undefined],
+  ['system back', 2, 'off', false, 'answers', ['fallback', 'remove'], true, false, undefined],
+  ['system back', 3, 'on', false, 'fails', ['fallback'], undefined, undefined, 'plugin failed'],
+  ['system back', 2, 'off', false, 'fails', ['fallback'], undefined, undefined, 'plugin failed'],
+];
+
+describe.each(cases)(
+  '%s at position %i, loader %s, chosen ad ready: %s, fallback %s',
+  (way, index, loader, chosenReady, fallback, order, result, answer, error) => {
+    it(`does ${order.join(', ') || 'nothing'}`, async () => {
+      const s = await setUp(index, { loader, chosenReady }, fallback);
+      const before = { ...slotFields(s.state) };
+      const outcome = await leave(way, s);
+
+      expect(s.order).toEqual(order);
+      expect(outcome).toEqual({ answer, error });
+      if (order.includes('remove')) expect(s.pageStack.removeThisPage).toHaveBeenCalledWith(result);
+
+      const shown = order.some((o) => o.startsWith('show'));
+      const chosen = index % 2 === 1 ? 'interstitial' : 'rewarded';
+      const other = chosen === 'interstitial' ? 'rewarded' : 'interstitial';
+      const after = slotFields(s.state);
+      // A shown slot is emptied; every other slot field keeps its value.
+      expect(after[chosen]).toEqual(shown ? { ad: null, ready: false } : before[chosen]);
+      expect(after[other]).toEqual(before[other]);
+    });
+  },
+);
+
+function slotFields(state: _DetailsScreenState) {
+  return {
+    interstitial: { ad: state.interstitialAd, ready: state.interstitialReady },
+    rewarded: { ad: state.rewardedAd, ready: state.rewardedReady },
+  };
+}
+
+describe('requests that come while a system back waits for the fallback', () => {
+  it('a second system back is ignored: one fallback call, one removal', async () => {
+    const s = await setUp(3, { loader: 'off', chosenReady: false }, 'answers');
+    const first = s.state._onWillPop();
+    await expect(s.state._onWillPop()).resolves.toBe(false);
+    expect(s.startApp.showInterstitialAd).toHaveBeenCalledTimes(1);
+    await s.reply();
+    await expect(first).resolves.toBe(false);
+    expect(s.pageStack.removeThisPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('BACK still leaves at once, and the answer that comes later removes nothing more', async () => {
+    const s = await setUp(1, { loader: 'off', chosenReady: false }, 'answers');
+    const waiting = s.state._onWillPop();
+    s.chosen.loaded();
+    s.state.onBackPressed();
+    expect(s.order).toEqual(['fallback', 'remove', 'show interstitial']);
+    await s.reply();
+    await expect(waiting).resolves.toBe(false);
+    expect(s.pageStack.removeThisPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a slot that becomes ready while the request waits is not used by it', async () => {
+    const s = await setUp(2, { loader: 'on', chosenReady: false }, 'answers');
+    const waiting = s.state._onWillPop();
+    s.chosen.loaded();
+    await s.reply();
+    await waiting;
+    expect(s.order).toEqual(['fallback', 'remove']);
+    expect(s.state.rewardedReady).toBe(true);
+  });
+
+  it('after a failed fallback the user can try again, and the retry leaves', async () => {
+    const s = await setUp(0, { loader: 'on', chosenReady: false }, 'fails');
+    await expect(leave('system back', s)).resolves.toEqual({
+      answer: undefined,
+      error: 'plugin failed',
+    });
+    const retry = s.state._onWillPop();
+    await s.reply('answers');
+    await expect(retry).resolves.toBe(false);
+    expect(s.order).toEqual(['fallback', 'fallback', 'remove']);
+  });
+
+  it.each<Way>(['BACK', 'system back'])(
+    'once the page is removed, %s does nothing',
+    async (way) => {
+      const s = await setUp(1, { loader: 'off', chosenReady: true }, 'answers');
+      s.state.onBackPressed();
+      s.order.length = 0;
+      await leave(way, s);
+      expect(s.order).toEqual([]);
+      expect(s.startApp.showInterstitialAd).not.toHaveBeenCalled();
+    },
+  );
+});

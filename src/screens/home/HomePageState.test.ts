@@ -1,0 +1,92 @@
+import { FakeAdClient, flushPromises, testServices } from '../../../test/fakes';
+import { data } from '../../constants/data';
+import { _HomePageState } from './HomePageState';
+
+function openHome(canOpen = true) {
+  const services = testServices({
+    linking: {
+      canOpenURL: jest.fn(() => Promise.resolve(canOpen)),
+      openURL: jest.fn(() => Promise.resolve()),
+    },
+  });
+  const pageStack = { pushDetails: jest.fn() };
+  const state = new _HomePageState({ ...services, pageStack });
+  state.start();
+  return {
+    state,
+    services,
+    pageStack,
+    linking: services.linking as { canOpenURL: jest.Mock; openURL: jest.Mock },
+  };
+}
+
+describe('row taps', () => {
+  it.each([0, 1, 2, 3])('row %i opens the details page for that position', (position) => {
+    const { state, pageStack, linking } = openHome();
+    state.onRowTap(position);
+    expect(pageStack.pushDetails).toHaveBeenCalledWith(position);
+    expect(linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('the last row, "Rate us", opens the store link with no options and never a details page', async () => {
+    const { state, pageStack, linking, services } = openHome();
+    expect(data[data.length - 1].title).toBe('Rate us');
+    state.onRowTap(data.length - 1);
+    await flushPromises();
+    expect(pageStack.pushDetails).not.toHaveBeenCalled();
+    expect(linking.canOpenURL).toHaveBeenCalledWith(services.storeUrl);
+    expect(linking.openURL.mock.calls).toEqual([[services.storeUrl]]);
+  });
+
+  it('a second tap while a details page is opening does nothing; after it closes, taps work again', () => {
+    const { state, pageStack } = openHome();
+    state.onRowTap(1);
+    state.onRowTap(1);
+    state.onRowTap(2);
+    state.onRowTap(data.length - 1);
+    expect(pageStack.pushDetails.mock.calls).toEqual([[1]]);
+    state.onPageFocused();
+    state.onRowTap(2);
+    expect(pageStack.pushDetails.mock.calls).toEqual([[1], [2]]);
+  });
+});
+
+describe('_launchURL', () => {
+  it('fails with "Could not launch <storeUrl>" when the link cannot be opened, and a later tap tries again', async () => {
+    const { state, linking, services } = openHome(false);
+    await expect(state._launchURL()).rejects.toThrow(`Could not launch ${services.storeUrl}`);
+    expect(linking.openURL).not.toHaveBeenCalled();
+    linking.canOpenURL.mockResolvedValue(true);
+    await state._launchURL();
+    expect(linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it("passes the launcher's own failure through", async () => {
+    const { state, linking } = openHome();
+    linking.openURL.mockRejectedValue(new Error('no browser'));
+    await expect(state._launchURL()).rejects.toThrow('no browser');
+  });
+});
+
+describe('the home interstitial', () => {
+  it('is made at set-up, without waiting for any initialisation, and nothing on screen changes when it loads', () => {
+    const ads = new FakeAdClient();
+    ads.autoStart = null;
+    const services = testServices({ ads });
+    const state = new _HomePageState({ ...services, pageStack: { pushDetails: jest.fn() } });
+    const rebuilds = jest.fn();
+    state.subscribe(rebuilds);
+    state.start();
+    const ad = ads.latest('interstitial');
+    expect(ad).toMatchObject({
+      adUnitId: services.adUnitIds.interstitial,
+      loads: 1,
+      request: _HomePageState.request,
+    });
+    ad.loaded();
+    expect(services.lines).toEqual(['InterstitialAd loaded.']);
+    expect(rebuilds).not.toHaveBeenCalled();
+    expect(ad.shows).toBe(0);
+    expect(state.interstitialAd).toBe(ad);
+  });
+});

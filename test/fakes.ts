@@ -1,0 +1,160 @@
+// Fakes of the app's own collaborators, for state and screen tests.
+import type {
+  AdClient,
+  AdRequest,
+  AdSize,
+  BannerAd,
+  BannerAdListener,
+  FullScreenAd,
+  FullScreenAdHandlers,
+  FullScreenAdKind,
+  InitializationStatus,
+  LoadAdError,
+} from '../src/platform/ads/types';
+import { realClock } from '../src/platform/clock';
+import type { Services } from '../src/services';
+
+export const noFill: LoadAdError = { code: 3, domain: 'test.ads', message: 'No fill.' };
+
+export class FakeFullScreenAd implements FullScreenAd {
+  loads = 0;
+  shows = 0;
+  disposed = false;
+
+  constructor(
+    readonly kind: FullScreenAdKind,
+    readonly adUnitId: string,
+    readonly request: AdRequest,
+    readonly handlers: FullScreenAdHandlers,
+  ) {}
+
+  load() {
+    this.loads += 1;
+  }
+  show() {
+    this.shows += 1;
+    return Promise.resolve();
+  }
+  dispose() {
+    this.disposed = true;
+  }
+
+  // Events, as the client would deliver them.
+  loaded() {
+    this.handlers.onAdLoaded(this);
+  }
+  failed(error: LoadAdError = noFill) {
+    this.handlers.onAdFailedToLoad(this, error);
+  }
+  closed() {
+    this.handlers.onAdClosed(this);
+  }
+}
+
+export class FakeBanner implements BannerAd {
+  loads = 0;
+  disposals = 0;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    readonly request: AdRequest,
+    readonly listener: BannerAdListener,
+  ) {}
+
+  load() {
+    this.loads += 1;
+    return Promise.resolve();
+  }
+  dispose() {
+    this.disposals += 1;
+  }
+}
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export class FakeAdClient implements AdClient {
+  readonly ads: FakeFullScreenAd[] = [];
+  readonly banners: FakeBanner[] = [];
+  readonly initializations: Deferred<InitializationStatus>[] = [];
+  readonly configurations: Deferred<void>[] = [];
+  /** When set, initialize() and the update complete at once with these. */
+  autoStart: InitializationStatus | null = { TestAdapter: 'ready' };
+
+  initialize() {
+    const d = deferred<InitializationStatus>();
+    this.initializations.push(d);
+    if (this.autoStart) d.resolve(this.autoStart);
+    return d.promise;
+  }
+  updateRequestConfiguration() {
+    const d = deferred<void>();
+    this.configurations.push(d);
+    if (this.autoStart) d.resolve();
+    return d.promise;
+  }
+  createInterstitialAd(id: string, request: AdRequest, handlers: FullScreenAdHandlers) {
+    return this.record(new FakeFullScreenAd('interstitial', id, request, handlers));
+  }
+  createRewardedAd(id: string, request: AdRequest, handlers: FullScreenAdHandlers) {
+    return this.record(new FakeFullScreenAd('rewarded', id, request, handlers));
+  }
+  createBannerAd(id: string, size: AdSize, request: AdRequest, listener: BannerAdListener) {
+    const banner = new FakeBanner(id, size, request, listener);
+    this.banners.push(banner);
+    return banner;
+  }
+
+  /** The newest ad of a kind. */
+  latest(kind: FullScreenAdKind): FakeFullScreenAd {
+    const ad = [...this.ads].reverse().find((a) => a.kind === kind);
+    if (!ad) throw new Error(`no ${kind} ad was made`);
+    return ad;
+  }
+  count(kind: FullScreenAdKind): number {
+    return this.ads.filter((a) => a.kind === kind).length;
+  }
+
+  private record(ad: FakeFullScreenAd) {
+    this.ads.push(ad);
+    return ad;
+  }
+}
+
+export const testAdUnitIds = {
+  interstitial: 'ca-app-pub-0000000000000000/1111111111',
+  rewarded: 'ca-app-pub-0000000000000000/2222222222',
+  banner: 'ca-app-pub-0000000000000000/3333333333',
+};
+
+export type TestServices = Services & { ads: FakeAdClient; lines: string[] };
+
+export function testServices(overrides: Partial<Services> = {}): TestServices {
+  const lines: string[] = [];
+  return {
+    ads: new FakeAdClient(),
+    clock: realClock,
+    log: (line) => lines.push(line),
+    linking: { canOpenURL: () => Promise.resolve(true), openURL: () => Promise.resolve() },
+    startApp: { showInterstitialAd: () => Promise.resolve() },
+    storeUrl: 'https://store.test/store/apps/details?id=com.test.app',
+    adUnitIds: testAdUnitIds,
+    lines,
+    ...overrides,
+  } as TestServices;
+}
+
+/** Lets queued promise callbacks run (fake timers do not touch promises). */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
