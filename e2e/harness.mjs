@@ -56,3 +56,10 @@ export async function eventually(predicate, what, ms = 10_000) {
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** How many console lines equal `line` (or match it, for a RegExp). */
+export function count(lines, line) {
+  return lines.filter((l) => (line instanceof RegExp ? line.test(l) : l === line)).length;
+}
+
+export const titles = ['Murmuroom Team', 'Murmuroom Room', 'Murmuroom availability', "It's not on Android?", 'Rate us'];

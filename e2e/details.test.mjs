@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { count, eventually, startBrowser } from './harness.mjs';
+
+let browser;
+before(async () => (browser = await startBrowser()));
+after(() => browser.stop());
+
+const descriptionStart = 'Joining takes an invitation';
+
+test('position 2 shows the loader, then its text and BACK about five seconds later', async () => {
+  // With no initialisation, no ad ends the loader early.
+  const s = await browser.open('?adInit=hang');
+  await s.page.getByRole('button', { name: 'Murmuroom availability' }).click();
+  const opened = Date.now();
+  await s.page.getByRole('progressbar').waitFor();
+  assert.ok(await s.page.getByText('Murmuroom availability').last().isVisible());
+  assert.equal(await s.page.getByText('BACK', { exact: true }).count(), 0);
+  await s.page.getByText(descriptionStart).waitFor({ timeout: 8000 });
+  const took = Date.now() - opened;
+  assert.ok(took > 4500 && took < 6500, `the loader took ${took} ms`);
+  assert.ok(await s.page.getByText('BACK', { exact: true }).isVisible());
+  assert.equal(await s.page.getByRole('progressbar').count(), 0);
+  await s.close();
+});
+
+test('a details page runs its ad chain, and its loader ends as soon as an ad has loaded', async () => {
+  const s = await browser.open();
+  await s.page.getByRole('button', { name: 'Murmuroom Room' }).click();
+  const opened = Date.now();
+  await s.page.getByText('BACK', { exact: true }).waitFor();
+  assert.ok(Date.now() - opened < 3000, 'the loader ended with the first ad');
+  await eventually(() => count(s.logs, 'RewardedAd loaded.') === 1 && count(s.logs, 'InterstitialAd loaded.') === 2, 'both ads');
+  const init = s.logs.findIndex((l) => l.startsWith('Initialization done: {'));
+  assert.match(s.logs[init], /^Initialization done: \{SimulatedAdapter: .+\}$/);
+  assert.ok(s.logs.indexOf('RewardedAd loaded.') > init);
+  await s.close();
+});
+
+test('with no fill the failure lines repeat, paced, and the loader still ends at five seconds', async () => {
+  const s = await browser.open('?adFail=interstitial,rewarded&adLatencyMs=200');
+  await s.page.getByRole('button', { name: "It's not on Android?" }).click();
+  await s.page.getByText('BACK', { exact: true }).waitFor({ timeout: 8000 });
+  const interstitial = count(s.logs, /^InterstitialAd failed to load: LoadAdError\(code: \d+, domain: .+, message: .+\)\.$/);
+  const rewarded = count(s.logs, /^RewardedAd failed to load: LoadAdError\(code: \d+, domain: .+, message: .+\)$/);
+  // Back to back at 200 ms would be 25 tries each; paced 1, 2, 4 s apart it is at most 4.
+  assert.ok(rewarded >= 2 && rewarded <= 4, `${rewarded} rewarded failures`);
+  assert.ok(interstitial >= 3 && interstitial <= 9, `${interstitial} interstitial failures (home and details)`);
+  await s.close();
+});
