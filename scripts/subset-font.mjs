@@ -8,14 +8,18 @@ import { fontCharacters } from './fontCharacters.mjs';
 const require = createRequire(import.meta.url);
 const source =
   require.resolve('@expo-google-fonts/gamja-flower/400Regular/GamjaFlower_400Regular.ttf');
-const target = new URL('../assets/fonts/GamjaFlower-Regular.ttf', import.meta.url);
+const font = readFileSync(source);
 
-const subset = await subsetFont(readFileSync(source), fontCharacters, { targetFormat: 'truetype' });
-writeFileSync(target, subset);
+// TrueType for the phones' config plugin; WOFF2, a fifth of the size, for browsers.
+for (const [format, file] of [
+  ['truetype', 'GamjaFlower-Regular.ttf'],
+  ['woff2', 'GamjaFlower-Regular.woff2'],
+]) {
+  const subset = await subsetFont(font, fontCharacters, { targetFormat: format });
+  writeFileSync(new URL(`../assets/fonts/${file}`, import.meta.url), subset);
+  console.log(`${file}: ${subset.length} bytes, ${[...fontCharacters].length} characters`);
+}
 copyFileSync(
   require.resolve('@expo-google-fonts/gamja-flower/LICENSE_FONT'),
   new URL('../assets/fonts/OFL.txt', import.meta.url),
-);
-console.log(
-  `GamjaFlower-Regular.ttf: ${subset.length} bytes, ${[...fontCharacters].length} characters`,
 );

@@ -1,8 +1,9 @@
 // Loaded in the browser preview: the typeface is fetched once; text shows in a fallback until then.
 import { loadAsync } from 'expo-font';
 
+import gamjaFlower from '../../assets/fonts/GamjaFlower-Regular.woff2';
 import { fontFamily } from '../constants/fonts';
 
 export function loadFonts(): void {
-  void loadAsync({ [fontFamily]: require('../../assets/fonts/GamjaFlower-Regular.ttf') });
+  void loadAsync({ [fontFamily]: gamjaFlower });
 }
