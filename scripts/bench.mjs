@@ -181,8 +181,13 @@ async function memory(browser, base) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  const bannerLoaded = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'BannerAd loaded.',
+  });
   await page.goto(`${base}?adLatencyMs=0`);
   await page.getByRole('button', { name: 'Rate us' }).waitFor();
+  // Measure a settled home page: its banner loads a second after start.
+  await bannerLoaded;
   const measure = async () => {
     await page.waitForTimeout(300);
     await cdp.send('HeapProfiler.collectGarbage');

@@ -2,13 +2,14 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { catalogueText, data } from '../constants/data';
 import { adClient } from '../platform/ads/adClient';
 import { AdOverlayHost } from '../platform/ads/AdOverlayHost';
 import { loadFonts } from '../platform/fonts';
 import { consoleLog } from '../platform/log';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
 import { DetailsScreen } from '../screens/details/DetailsScreen';
 import { HomePage } from '../screens/home/HomePage';
@@ -23,7 +24,7 @@ const Stack = createNativeStackNavigator<RootStack>();
 
 export function MyApp() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <NavigationContainer theme={theme} documentTitle={{ formatter: () => appTitle }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomePage} />
