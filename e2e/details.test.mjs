@@ -31,7 +31,11 @@ test('a details page runs its ad chain, and its loader ends as soon as an ad has
   const opened = Date.now();
   await s.page.getByText('BACK', { exact: true }).waitFor();
   assert.ok(Date.now() - opened < 3000, 'the loader ended with the first ad');
-  await eventually(() => count(s.logs, 'RewardedAd loaded.') === 1 && count(s.logs, 'InterstitialAd loaded.') === 2, 'both ads');
+  await eventually(
+    () =>
+      count(s.logs, 'RewardedAd loaded.') === 1 && count(s.logs, 'InterstitialAd loaded.') === 2,
+    'both ads',
+  );
   const init = s.logs.findIndex((l) => l.startsWith('Initialization done: {'));
   assert.match(s.logs[init], /^Initialization done: \{SimulatedAdapter: .+\}$/);
   assert.ok(s.logs.indexOf('RewardedAd loaded.') > init);
@@ -42,10 +46,50 @@ test('with no fill the failure lines repeat, paced, and the loader still ends at
   const s = await browser.open('?adFail=interstitial,rewarded&adLatencyMs=200');
   await s.page.getByRole('button', { name: "It's not on Android?" }).click();
   await s.page.getByText('BACK', { exact: true }).waitFor({ timeout: 8000 });
-  const interstitial = count(s.logs, /^InterstitialAd failed to load: LoadAdError\(code: \d+, domain: .+, message: .+\)\.$/);
-  const rewarded = count(s.logs, /^RewardedAd failed to load: LoadAdError\(code: \d+, domain: .+, message: .+\)$/);
+  const interstitial = count(
+    s.logs,
+    /^InterstitialAd failed to load: LoadAdError\(code: \d+, domain: .+, message: .+\)\.$/,
+  );
+  const rewarded = count(
+    s.logs,
+    /^RewardedAd failed to load: LoadAdError\(code: \d+, domain: .+, message: .+\)$/,
+  );
   // Back to back at 200 ms would be 25 tries each; paced 1, 2, 4 s apart it is at most 4.
   assert.ok(rewarded >= 2 && rewarded <= 4, `${rewarded} rewarded failures`);
-  assert.ok(interstitial >= 3 && interstitial <= 9, `${interstitial} interstitial failures (home and details)`);
+  assert.ok(
+    interstitial >= 3 && interstitial <= 9,
+    `${interstitial} interstitial failures (home and details)`,
+  );
+  await s.close();
+});
+
+test('on a 360 by 640 phone every entry fits: BACK and the bottom banner stay on screen', async () => {
+  const s = await browser.open('?adLatencyMs=100', { width: 360, height: 640 });
+  for (const title of [
+    'Murmuroom Team',
+    'Murmuroom Room',
+    'Murmuroom availability',
+    "It's not on Android?",
+  ]) {
+    await s.page.getByRole('button', { name: title }).click();
+    const back = s.page.getByText('BACK', { exact: true });
+    await back.waitFor();
+    const backBox = await back.boundingBox();
+    const banners = await s.page
+      .locator('[data-testid="details-page"] [data-testid="banner-slot"]')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+    assert.ok(
+      backBox.y + backBox.height <= 640 - 50,
+      `${title}: BACK ends at ${backBox.y + backBox.height}`,
+    );
+    assert.ok(
+      Math.max(...banners) <= 640,
+      `${title}: the bottom banner ends at ${Math.max(...banners)}`,
+    );
+    await back.click();
+    if (await s.page.getByRole('button', { name: 'Close ad' }).isVisible())
+      await s.page.getByRole('button', { name: 'Close ad' }).click();
+    await s.page.getByRole('button', { name: 'Rate us' }).waitFor();
+  }
   await s.close();
 });

@@ -62,4 +62,10 @@ export function count(lines, line) {
   return lines.filter((l) => (line instanceof RegExp ? line.test(l) : l === line)).length;
 }
 
-export const titles = ['Murmuroom Team', 'Murmuroom Room', 'Murmuroom availability', "It's not on Android?", 'Rate us'];
+export const titles = [
+  'Murmuroom Team',
+  'Murmuroom Room',
+  'Murmuroom availability',
+  "It's not on Android?",
+  'Rate us',
+];

@@ -9,7 +9,9 @@ after(() => browser.stop());
 
 const closeAd = (page) => page.getByRole('button', { name: 'Close ad' });
 const atHome = async (page) =>
-  (await page.getByRole('button', { name: 'Rate us' }).isVisible()) && (await page.getByRole('progressbar').count()) === 0 && (await page.getByText('BACK', { exact: true }).count()) === 0;
+  (await page.getByRole('button', { name: 'Rate us' }).isVisible()) &&
+  (await page.getByRole('progressbar').count()) === 0 &&
+  (await page.getByText('BACK', { exact: true }).count()) === 0;
 
 test('BACK at position 1 with the interstitial ready: the page goes, then the ad; closing it loads a new one', async () => {
   const s = await browser.open('?adLatencyMs=300');
@@ -20,8 +22,13 @@ test('BACK at position 1 with the interstitial ready: the page goes, then the ad
   assert.match(await s.page.getByRole('alert').getAttribute('aria-label'), /interstitial/);
   await eventually(() => count(s.logs, 'InterstitialAd onAdOpened.') === 1, 'the opened line');
   await closeAd(s.page).click();
-  await eventually(() => count(s.logs, 'InterstitialAd loaded.') === 3, 'a new interstitial after the close');
-  assert.ok(s.logs.indexOf('InterstitialAd closed.') < s.logs.lastIndexOf('InterstitialAd loaded.'));
+  await eventually(
+    () => count(s.logs, 'InterstitialAd loaded.') === 3,
+    'a new interstitial after the close',
+  );
+  assert.ok(
+    s.logs.indexOf('InterstitialAd closed.') < s.logs.lastIndexOf('InterstitialAd loaded.'),
+  );
   assert.ok(await atHome(s.page));
   assert.deepEqual(s.errors, []);
   await s.close();
@@ -52,7 +59,10 @@ test('browser Back is the system back on a details page, and the browser default
   // While the ad covers the app, the system back closes the ad.
   await s.page.keyboard.press('Escape');
   await eventually(() => count(s.logs, 'RewardedAd closed.') === 1, 'the closed line');
-  assert.ok(s.logs.indexOf('RewardedAd with reward RewardItem(10, coins)') < s.logs.indexOf('RewardedAd closed.'));
+  assert.ok(
+    s.logs.indexOf('RewardedAd with reward RewardItem(10, coins)') <
+      s.logs.indexOf('RewardedAd closed.'),
+  );
   await eventually(() => atHome(s.page), 'the home page');
   await s.page.goBack({ waitUntil: 'commit' });
   await eventually(() => s.page.url() === 'about:blank', 'the browser leaving the app');
@@ -65,7 +75,10 @@ test('startApp=missing: the page stays, the error is in the log, and BACK still 
   await s.page.getByRole('progressbar').waitFor();
   await s.page.keyboard.press('Escape');
   await eventually(() => s.errors.length === 1, 'the reported error');
-  assert.equal(s.errors[0], 'Unhandled error: No implementation found for method showAd on channel StartAppPlugin');
+  assert.equal(
+    s.errors[0],
+    'Unhandled error: No implementation found for method showAd on channel StartAppPlugin',
+  );
   assert.equal(await s.page.getByRole('progressbar').count(), 1);
   await s.page.getByText(/Murmuroom is an invitation-only/).waitFor({ timeout: 8000 });
   await s.page.getByText('BACK', { exact: true }).click();
@@ -81,7 +94,10 @@ test('no burst of presses leaves the app without its home page', async () => {
     await s.page.getByText('BACK', { exact: true }).waitFor();
     await Promise.all([
       s.page.keyboard.press('Escape'),
-      s.page.getByText('BACK', { exact: true }).click({ noWaitAfter: true }).catch(() => {}),
+      s.page
+        .getByText('BACK', { exact: true })
+        .click({ noWaitAfter: true })
+        .catch(() => {}),
       s.page.keyboard.press('Escape'),
     ]);
     if (await closeAd(s.page).isVisible()) await closeAd(s.page).click();

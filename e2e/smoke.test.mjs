@@ -10,10 +10,14 @@ after(() => browser.stop());
 test('start-up writes the catalogue once, shows five rows under the title, and loads the home interstitial', async () => {
   const s = await browser.open();
   await s.page.getByRole('button', { name: 'Rate us' }).waitFor();
-  for (const title of titles) assert.ok(await s.page.getByRole('button', { name: title }).isVisible(), title);
+  for (const title of titles)
+    assert.ok(await s.page.getByRole('button', { name: title }).isVisible(), title);
   assert.equal(await s.page.title(), 'Murmuroom Full Guid');
   assert.equal(await s.page.locator('html').getAttribute('lang'), 'en-US');
-  assert.match(s.logs[0], /^\[\{icon: icn1\.png, title: Murmuroom Team, description: .*\{icon: icn5\.png, title: Rate us, description: Please if you like our app rate it on google play with 5 stars, Thank you\.\}\]$/);
+  assert.match(
+    s.logs[0],
+    /^\[\{icon: icn1\.png, title: Murmuroom Team, description: .*\{icon: icn5\.png, title: Rate us, description: Please if you like our app rate it on google play with 5 stars, Thank you\.\}\]$/,
+  );
   assert.equal(count(s.logs, /^\[\{icon/), 1);
   await eventually(() => count(s.logs, 'InterstitialAd loaded.') === 1, 'the home interstitial');
   assert.deepEqual([s.errors, s.pageErrors], [[], []]);
@@ -23,7 +27,9 @@ test('start-up writes the catalogue once, shows five rows under the title, and l
 test('"Rate us" opens the store listing and never a details page', async () => {
   const s = await browser.open();
   const context = s.page.context();
-  await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store listing' }));
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ body: 'store listing' }),
+  );
   const opened = context.waitForEvent('page');
   await s.page.getByRole('button', { name: 'Rate us' }).click();
   const store = await opened;
@@ -39,7 +45,10 @@ test('"Rate us" opens the store listing and never a details page', async () => {
 test('a malformed preview setting writes one warning and keeps its default', async () => {
   const s = await browser.open('?adLatencyMs=fast&colour=blue');
   await s.page.getByRole('button', { name: 'Rate us' }).waitFor();
-  await eventually(() => count(s.logs, 'InterstitialAd loaded.') === 1, 'the home interstitial at the default latency');
+  await eventually(
+    () => count(s.logs, 'InterstitialAd loaded.') === 1,
+    'the home interstitial at the default latency',
+  );
   assert.equal(s.warnings.filter((w) => w.includes('adLatencyMs')).length, 1);
   await s.close();
 });

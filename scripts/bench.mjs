@@ -7,17 +7,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { chromePath } from '../e2e/harness.mjs';
+import { chromePath, titles } from '../e2e/harness.mjs';
 import { serve } from './static-server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const titles = [
-  'Murmuroom Team',
-  'Murmuroom Room',
-  'Murmuroom availability',
-  "It's not on Android?",
-  'Rate us',
-];
 const KB = 1024;
 const results = [];
 

@@ -2,26 +2,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { data } from '../../constants/data';
 import { fontFamily } from '../../constants/fonts';
-import { background, picture } from '../../constants/pictures';
+import { picture } from '../../constants/pictures';
 import { detailsPageStack } from '../../main/pageStack';
 import type { RootStack } from '../../main/routes';
 import { standardBannerSize } from '../../platform/ads/types';
 import { addSystemBackHandler } from '../../platform/systemBack';
 import { useServices } from '../../services';
 import { useViewState } from '../../state/useViewState';
+import { ScreenBackground } from '../ScreenBackground';
 import { BannerAdWidget } from './BannerAdWidget';
 import { _DetailsScreenState } from './DetailsScreenState';
 
@@ -39,12 +32,7 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
 
   const entry = state.index === null ? undefined : data[state.index];
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.cover}
-    >
+    <ScreenBackground testID="details-page">
       {entry && (
         <SafeAreaView style={styles.column}>
           <BannerAdWidget size={standardBannerSize} />
@@ -67,20 +55,23 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
             ) : (
               <Text style={styles.description}>{entry.description}</Text>
             )}
-            <Pressable role="button" onPress={() => state.onBackPressed()} style={styles.back}>
+            <Pressable
+              role="button"
+              testID="back-control"
+              onPress={() => state.onBackPressed()}
+              style={styles.back}
+            >
               <Text style={styles.backLabel}>{state.isLoading ? '' : 'BACK'}</Text>
             </Pressable>
           </View>
           <BannerAdWidget size={standardBannerSize} />
         </SafeAreaView>
       )}
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  cover: { width: '100%', height: '100%' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
   card: {
     alignSelf: 'stretch',

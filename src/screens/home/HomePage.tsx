@@ -2,17 +2,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { data, type CatalogueEntry } from '../../constants/data';
 import { fontFamily } from '../../constants/fonts';
-import { background, picture } from '../../constants/pictures';
+import { picture } from '../../constants/pictures';
 import { homePageStack } from '../../main/pageStack';
 import type { RootStack } from '../../main/routes';
 import { standardBannerSize } from '../../platform/ads/types';
 import { useServices } from '../../services';
 import { useViewState } from '../../state/useViewState';
+import { ScreenBackground } from '../ScreenBackground';
 import { BannerAdWidget } from './BannerAdWidget';
 import { _HomePageState } from './HomePageState';
 
@@ -23,12 +24,7 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
   );
   useFocusEffect(useCallback(() => state.onPageFocused(), [state]));
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.cover}
-    >
+    <ScreenBackground testID="home-page">
       <SafeAreaView style={styles.column}>
         <Text style={styles.header} role="heading">
           Murmuroom
@@ -44,7 +40,7 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
         </View>
         <BannerAdWidget size={standardBannerSize} />
       </SafeAreaView>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
@@ -58,8 +54,6 @@ function Row({ entry, onPress }: Readonly<{ entry: CatalogueEntry; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  cover: { width: '100%', height: '100%' },
   column: { flex: 1, alignItems: 'center', width: '100%' },
   header: { fontFamily, fontSize: 30, textAlign: 'center', marginVertical: 8, color: '#1a237e' },
   listRegion: {

@@ -1,0 +1,324 @@
+// A seeded random walk through the browser preview that checks the app's invariants after every step.
+//   npm run soak -- --steps N --seed S [--reload-every K] [--no-build]
+// The same seed replays the same walk.
+import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { chromePath, titles } from '../e2e/harness.mjs';
+import { serve } from './static-server.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+};
+const steps = option('steps', 300);
+const seed = option('seed', 1);
+const reloadEvery = option('reload-every', 250);
+const build = !args.includes('--no-build');
+
+
+/** mulberry32: small, fast, and the same sequence for the same seed everywhere. */
+function random(seedValue) {
+  let a = seedValue >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+const rand = random(seed);
+const pick = (xs) => xs[Math.floor(rand() * xs.length)];
+
+function drawSettings() {
+  const adFail = ['interstitial', 'rewarded', 'banner'].filter(() => rand() < 0.3);
+  return {
+    adLatencyMs: Math.floor(rand() * 4001),
+    adFail,
+    adInit: pick(['ok', 'ok', 'fail', 'hang']),
+    startApp: pick(['ok', 'ok', 'fail', 'missing']),
+  };
+}
+const query = (s) =>
+  `?adLatencyMs=${s.adLatencyMs}&adFail=${s.adFail.join(',')}&adInit=${s.adInit}&startApp=${s.startApp}`;
+
+// The grammar of the app's log lines.
+const loadError = String.raw`LoadAdError\(code: -?\d+, domain: [^,]+, message: .*\)`;
+const logGrammar = [
+  /^\[\{icon: icn1\.png, title: Murmuroom Team, description: .+\}\]$/,
+  /^(InterstitialAd|RewardedAd) (loaded|closed|onAdOpened|onApplicationExit)\.$/,
+  new RegExp(`^InterstitialAd failed to load: ${loadError}\\.$`),
+  new RegExp(`^RewardedAd failed to load: ${loadError}$`),
+  /^RewardedAd with reward RewardItem\(-?\d+(\.\d+)?, .+\)$/,
+  /^BannerAd (loaded|onAdOpened|onAdClosed|onApplicationExit)\.$/,
+  new RegExp(`^BannerAd failedToLoad: ${loadError}$`),
+  /^Initialization done: \{.*\}$/,
+];
+const knownErrors = [
+  /^Unhandled error: Could not launch /,
+  /^Unhandled error: No implementation found for method showAd on channel /,
+  /^Unhandled error: StartApp showAd failed/,
+  /^Unhandled error: Ad client initialisation failed/,
+  /^Unhandled error: Ad client (initialisation|request configuration update) did not complete within/,
+];
+
+class Violation extends Error {}
+
+async function main() {
+  if (build) execSync('npm run --silent export:web', { stdio: ['ignore', 'ignore', 'inherit'] });
+  const { server, port } = await serve(fileURLToPath(new URL('../dist', import.meta.url)));
+  const browser = await chromium.launch({
+    executablePath: chromePath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const history = [];
+  let session;
+  let step = 0;
+
+  async function openSession() {
+    await session?.context.close();
+    const settings = drawSettings();
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ body: 'store listing' }),
+    );
+    const page = await context.newPage();
+    // "Rate us" opens the store in a new tab; the walk stays in the app.
+    context.on('page', (other) => void (other !== page && other.close()));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const s = {
+      settings,
+      context,
+      page,
+      cdp,
+      logs: [],
+      errors: [],
+      pageErrors: [],
+      warnings: [],
+      started: Date.now(),
+    };
+    // Banner slots: the home one, and two per details page, with the span the walk saw them live.
+    s.slots = [{ from: s.started, to: null }];
+    s.detailsSince = null;
+    s.pendingReloads = [];
+    page.on('console', (m) => {
+      const text = m.text();
+      if (m.type() === 'log') s.logs.push(text);
+      else if (m.type() === 'error') s.errors.push(text);
+      else if (m.type() === 'warning') s.warnings.push(text);
+    });
+    page.on('pageerror', (e) => s.pageErrors.push(e.message));
+    history.push(`open ${query(settings)}`);
+    await page.goto(`http://127.0.0.1:${port}/${query(settings)}`);
+    await page.getByRole('button', { name: 'Rate us' }).waitFor();
+    session = s;
+  }
+
+  /** What the page shows, read in one go. */
+  function look() {
+    return session.page.evaluate(() => {
+      const all = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)];
+      const shown = (id) => all(id).filter((e) => e.checkVisibility()).length;
+      return {
+        homes: all('home-page').length,
+        visibleHome: shown('home-page'),
+        details: all('details-page').length,
+        visibleDetails: shown('details-page'),
+        ads: document.querySelectorAll('[aria-label="Close ad"]').length,
+        guard: window.history.state?.backGuard === true,
+        url: window.location.href,
+      };
+    });
+  }
+
+  /** Taps what a finger could reach; a covered or absent target is skipped, as a finger would. */
+  async function press(locator, what, how = 'click') {
+    const target = locator.first();
+    if (!(await target.isVisible())) return void history.push(`${what} (not on screen)`);
+    history.push(what);
+    await target[how]({ timeout: 1000, noWaitAfter: true }).catch(() => {});
+  }
+
+  const actions = [
+    [
+      'tap a row',
+      30,
+      async () => {
+        const title = pick(titles);
+        await press(session.page.getByRole('button', { name: title }), `tap "${title}"`);
+      },
+    ],
+    [
+      'double tap a row',
+      6,
+      async () => {
+        const title = pick(titles.slice(0, 4));
+        await press(
+          session.page.getByRole('button', { name: title }),
+          `double tap "${title}"`,
+          'dblclick',
+        );
+      },
+    ],
+    [
+      'BACK',
+      16,
+      async () => {
+        await press(session.page.locator('[data-testid="back-control"]'), 'BACK');
+      },
+    ],
+    [
+      'Escape',
+      12,
+      async () => {
+        history.push('Escape');
+        await session.page.keyboard.press('Escape');
+      },
+    ],
+    [
+      'browser Back',
+      8,
+      async () => {
+        // Only where the app holds a back guard: on the home page Back leaves the app, as it should.
+        if (!(await look()).guard) return void history.push('browser Back (skipped: home)');
+        history.push('browser Back');
+        await session.page.goBack({ waitUntil: 'commit', timeout: 2000 }).catch(() => {});
+      },
+    ],
+    [
+      'close the ad',
+      12,
+      async () => {
+        await press(session.page.getByRole('button', { name: 'Close ad' }), 'close the ad');
+      },
+    ],
+    [
+      'wait',
+      16,
+      async () => {
+        const ms = rand() < 0.7 ? Math.floor(rand() * 500) : Math.floor(rand() * 6000);
+        history.push(`wait ${ms} ms`);
+        await session.page.waitForTimeout(ms);
+      },
+    ],
+  ];
+  const totalWeight = actions.reduce((sum, [, w]) => sum + w, 0);
+  const drawAction = () => {
+    let r = rand() * totalWeight;
+    for (const action of actions) if ((r -= action[1]) < 0) return action;
+    return actions[0];
+  };
+
+  function fail(message) {
+    throw new Violation(message);
+  }
+
+  async function check() {
+    const s = session;
+    const seen = await look();
+    const now = Date.now();
+    if (seen.url === 'about:blank' || !seen.url.startsWith('http'))
+      fail(`the app was left: ${seen.url}`);
+    if (seen.homes !== 1) fail(`expected one home page, found ${seen.homes}`);
+    if (seen.details > 1) fail(`${seen.details} details pages on the stack`);
+    if (seen.ads > 1) fail(`${seen.ads} full-screen ads cover the app`);
+    if (seen.visibleHome + seen.visibleDetails + seen.ads === 0) fail('the screen is blank');
+    if (seen.visibleHome && seen.visibleDetails) fail('home and details both shown');
+
+    // Banner slots live with their pages: a details page brings two.
+    if (seen.details === 1 && s.detailsSince === null) {
+      s.detailsSince = s.stepStarted;
+      s.slots.push({ from: s.stepStarted, to: null }, { from: s.stepStarted, to: null });
+    } else if (seen.details === 0 && s.detailsSince !== null) {
+      s.detailsSince = null;
+      for (const slot of s.slots) if (slot.to === null && slot !== s.slots[0]) slot.to = now;
+    }
+    const pastFirstSecond = s.slots.filter((slot) => (slot.to ?? now) - slot.from >= 1000).length;
+    const outcomes = s.logs.filter(
+      (l) => l === 'BannerAd loaded.' || l.startsWith('BannerAd failedToLoad: '),
+    ).length;
+    if (outcomes > pastFirstSecond)
+      fail(`${outcomes} banner outcomes for ${pastFirstSecond} slots past their first second`);
+
+    for (const line of s.logs.slice(s.checkedLogs ?? 0)) {
+      if (!logGrammar.some((g) => g.test(line))) fail(`log line outside the grammar: ${line}`);
+      const closed = line.match(/^(InterstitialAd|RewardedAd) closed\.$/);
+      if (closed) s.pendingReloads.push({ kind: closed[1], at: now });
+      const reloaded = line.match(/^(InterstitialAd|RewardedAd) (loaded\.|failed to load: )/);
+      if (reloaded) {
+        const at = s.pendingReloads.findIndex((p) => p.kind === reloaded[1]);
+        if (at >= 0) s.pendingReloads.splice(at, 1);
+      }
+    }
+    s.checkedLogs = s.logs.length;
+    const overdue = s.pendingReloads.find((p) => now - p.at > s.settings.adLatencyMs + 3000);
+    if (overdue)
+      fail(
+        `${overdue.kind} closed, and no new ${overdue.kind} loaded or failed within ${s.settings.adLatencyMs + 3000} ms`,
+      );
+
+    const unknown = s.errors.find((e) => !knownErrors.some((k) => k.test(e)));
+    if (unknown) fail(`console.error of an unknown kind: ${unknown}`);
+    if (s.pageErrors.length) fail(`uncaught page error: ${s.pageErrors[0]}`);
+    if (s.warnings.length) fail(`console warning: ${s.warnings[0]}`);
+  }
+
+  async function footprint() {
+    await session.cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await session.cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+    const nodes = await session.page.evaluate(() => document.getElementsByTagName('*').length);
+    return { heap, nodes };
+  }
+
+  const started = Date.now();
+  let peak = { heap: 0, nodes: 0 };
+  try {
+    await openSession();
+    for (step = 1; step <= steps; step += 1) {
+      if (step > 1 && (step - 1) % reloadEvery === 0) await openSession();
+      session.stepStarted = Date.now();
+      const [, , act] = drawAction();
+      await act();
+      await session.page.waitForTimeout(30);
+      await check();
+      if (step % 500 === 0 || step === steps) {
+        const f = await footprint();
+        peak = { heap: Math.max(peak.heap, f.heap), nodes: Math.max(peak.nodes, f.nodes) };
+        console.log(
+          `step ${step}: JS heap ${(f.heap / 1048576).toFixed(1)} MB, ${f.nodes} DOM nodes`,
+        );
+        if (f.heap > 64 * 1048576 || f.nodes > 1500)
+          fail(`footprint out of bounds: ${JSON.stringify(f)}`);
+      }
+    }
+    const minutes = ((Date.now() - started) / 60000).toFixed(1);
+    console.log(
+      `soak seed ${seed}: ${steps} steps in ${minutes} min, no violation; peak JS heap ${(peak.heap / 1048576).toFixed(1)} MB, peak ${peak.nodes} DOM nodes`,
+    );
+    console.log(`1 passed, 0 failed`);
+  } catch (error) {
+    console.log(`\nVIOLATION at step ${step} (seed ${seed}): ${error.message}`);
+    if (session) console.log(`settings: ${query(session.settings)}`);
+    console.log('steps before it:');
+    for (const h of history.slice(-25)) console.log(`  ${h}`);
+    console.log('log tail:');
+    for (const l of (session?.logs ?? []).slice(-25)) console.log(`  ${l}`);
+    if (session?.errors.length) console.log(`errors: ${session.errors.slice(-5).join(' | ')}`);
+    console.log(
+      `replay: npm run soak -- --steps ${steps} --seed ${seed} --reload-every ${reloadEvery}`,
+    );
+    console.log(`0 passed, 1 failed`);
+    process.exitCode = 1;
+    if (!(error instanceof Violation)) throw error;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();
