@@ -15,9 +15,8 @@ const option = (name, fallback) => {
 };
 const steps = option('steps', 300);
 const seed = option('seed', 1);
-const reloadEvery = option('reload-every', 250);
+const reloadEvery = option('reload-every', 200);
 const build = !args.includes('--no-build');
-
 
 /** mulberry32: small, fast, and the same sequence for the same seed everywhere. */
 function random(seedValue) {
@@ -34,11 +33,11 @@ const rand = random(seed);
 const pick = (xs) => xs[Math.floor(rand() * xs.length)];
 
 function drawSettings() {
-  const adFail = ['interstitial', 'rewarded', 'banner'].filter(() => rand() < 0.3);
+  const adFail = ['interstitial', 'rewarded', 'banner'].filter(() => rand() < 0.25);
   return {
     adLatencyMs: Math.floor(rand() * 4001),
     adFail,
-    adInit: pick(['ok', 'ok', 'fail', 'hang']),
+    adInit: pick(['ok', 'ok', 'ok', 'fail', 'hang']),
     startApp: pick(['ok', 'ok', 'fail', 'missing']),
   };
 }
@@ -78,8 +77,19 @@ async function main() {
   let session;
   let step = 0;
 
+  const tally = {
+    sessions: 0,
+    details: 0,
+    shownAds: 0,
+    closedAds: 0,
+    fallbacks: 0,
+    reportedErrors: 0,
+  };
+
   async function openSession() {
+    if (session) countSession(session);
     await session?.context.close();
+    tally.sessions += 1;
     const settings = drawSettings();
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.route('https://play.google.com/**', (route) =>
@@ -129,6 +139,7 @@ async function main() {
         details: all('details-page').length,
         visibleDetails: shown('details-page'),
         ads: document.querySelectorAll('[aria-label="Close ad"]').length,
+        adLabel: document.querySelector('[role="alert"]')?.getAttribute('aria-label') ?? null,
         guard: window.history.state?.backGuard === true,
         url: window.location.href,
       };
@@ -213,6 +224,16 @@ async function main() {
     return actions[0];
   };
 
+  function countSession(s) {
+    tally.shownAds += s.logs.filter(
+      (l) => / onAdOpened\.$/.test(l) && !l.startsWith('BannerAd'),
+    ).length;
+    tally.closedAds += s.logs.filter((l) =>
+      /^(InterstitialAd|RewardedAd) closed\.$/.test(l),
+    ).length;
+    tally.reportedErrors += s.errors.length;
+  }
+
   function fail(message) {
     throw new Violation(message);
   }
@@ -228,9 +249,12 @@ async function main() {
     if (seen.ads > 1) fail(`${seen.ads} full-screen ads cover the app`);
     if (seen.visibleHome + seen.visibleDetails + seen.ads === 0) fail('the screen is blank');
     if (seen.visibleHome && seen.visibleDetails) fail('home and details both shown');
+    if (seen.adLabel?.includes('StartApp') && s.lastAdLabel !== seen.adLabel) tally.fallbacks += 1;
+    s.lastAdLabel = seen.adLabel;
 
     // Banner slots live with their pages: a details page brings two.
     if (seen.details === 1 && s.detailsSince === null) {
+      tally.details += 1;
       s.detailsSince = s.stepStarted;
       s.slots.push({ from: s.stepStarted, to: null }, { from: s.stepStarted, to: null });
     } else if (seen.details === 0 && s.detailsSince !== null) {
@@ -296,7 +320,11 @@ async function main() {
           fail(`footprint out of bounds: ${JSON.stringify(f)}`);
       }
     }
+    countSession(session);
     const minutes = ((Date.now() - started) / 60000).toFixed(1);
+    console.log(
+      `exercised: ${tally.sessions} sessions, ${tally.details} details pages, ${tally.shownAds} first-network ads shown and ${tally.closedAds} closed, ${tally.fallbacks} fallback interstitials, ${tally.reportedErrors} reported errors`,
+    );
     console.log(
       `soak seed ${seed}: ${steps} steps in ${minutes} min, no violation; peak JS heap ${(peak.heap / 1048576).toFixed(1)} MB, peak ${peak.nodes} DOM nodes`,
     );
