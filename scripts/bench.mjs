@@ -149,7 +149,8 @@ async function tapToDetails(browser, base) {
 async function leaveDetails(page) {
   await page.getByText('BACK', { exact: true }).click();
   const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.isVisible().catch(() => false)) await close.click();
+  await close.waitFor({ timeout: 2000 }).catch(() => {});
+  if (await close.isVisible()) await close.click();
   await page.getByRole('button', { name: 'Rate us' }).waitFor();
   await page.waitForFunction(
     () =>
@@ -161,12 +162,7 @@ async function leaveDetails(page) {
 async function visit(page) {
   await page.getByRole('button', { name: 'Murmuroom Room' }).click();
   await page.getByText('BACK', { exact: true }).waitFor();
-  await page.getByText('BACK', { exact: true }).click();
-  const close = page.getByRole('button', { name: 'Close ad' });
-  await close.waitFor({ timeout: 2000 }).catch(() => {});
-  if (await close.isVisible()) await close.click();
-  await page.getByRole('button', { name: 'Rate us' }).waitFor();
-  await page.waitForTimeout(50);
+  await leaveDetails(page);
 }
 
 async function memory(browser, base) {

@@ -28,7 +28,7 @@ export type Services = Readonly<{
   adUnitIds: AdUnitIds;
 }>;
 
-export const appServices: Services = {
+const appServices: Services = {
   ads: adClient,
   clock: realClock,
   log: consoleLog,

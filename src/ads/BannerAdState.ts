@@ -28,11 +28,9 @@ export class BannerAdState extends ViewState {
     const { ads, clock, adUnitId } = this.deps;
     const banner = ads.createBannerAd(adUnitId, this.size, defaultAdRequest(), this.listener());
     this.bannerAd = banner;
-    this.cancelLoad = clock.after(loadDelayMs, () => {
-      this.cancelLoad = undefined;
-      // The request's own failure is nobody's to catch here: it is reported as unhandled.
-      if (!this.isRemoved) void banner.load();
-    });
+    // Removal cancels this timer, so a slot removed within its first second sends no load.
+    // The request's own failure is nobody's to catch here: it is reported as unhandled.
+    this.cancelLoad = clock.after(loadDelayMs, () => void banner.load());
   }
 
   protected override tearDown(): void {

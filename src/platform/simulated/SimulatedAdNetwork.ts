@@ -20,7 +20,7 @@ export const noFillError: LoadAdError = Object.freeze({
   message: 'No fill.',
 });
 
-export const simulatedReward = Object.freeze({ amount: 10, type: 'coins' });
+const simulatedReward = Object.freeze({ amount: 10, type: 'coins' });
 
 const initLatencyMs = 50;
 
@@ -70,7 +70,7 @@ export class SimulatedAdNetwork implements AdClient {
     return new SimulatedBanner(size, listener, this);
   }
 
-  /** Runs `action` after the simulated latency, as one queued event, unless `alive()` says no. */
+  /** Gives `outcome` the load's result after the simulated latency, unless `alive()` says no. */
   respond(kind: SimulatedAdKind, alive: () => boolean, outcome: (fails: boolean) => void): void {
     this.clock.after(this.settings.adLatencyMs, () => {
       if (alive()) outcome(this.settings.adFail.has(kind));
