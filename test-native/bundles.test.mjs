@@ -13,18 +13,27 @@ import { expo, root, scratch } from './project.mjs';
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 const PICTURES = ['bg.png', 'icn1.png', 'icn2.png', 'icn3.png', 'icn4.png', 'icn5.png'];
 
-const out = scratch('bundles');
-let metadata;
+const PLATFORMS = ['android', 'ios'];
 
-before(async () => {
-  await expo(root, ['export', '-p', 'android', '-p', 'ios', '--output-dir', out.dir]);
-  metadata = JSON.parse(readFileSync(join(out.dir, 'metadata.json'), 'utf8')).fileMetadata;
-});
+const out = scratch('bundles');
+const metadata = {};
+
+// One export per platform, side by side: about a third faster than both in one Metro.
+before(() =>
+  Promise.all(
+    PLATFORMS.map(async (platform) => {
+      const dir = join(out.dir, platform);
+      await expo(root, ['export', '-p', platform, '--output-dir', dir]);
+      const files = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8')).fileMetadata;
+      metadata[platform] = { ...files[platform], dir };
+    }),
+  ),
+);
 after(() => out.remove());
 
-for (const platform of ['android', 'ios']) {
+for (const platform of PLATFORMS) {
   describe(`the ${platform} bundle`, () => {
-    const bundle = () => readFileSync(join(out.dir, metadata[platform].bundle));
+    const bundle = () => readFileSync(join(metadata[platform].dir, metadata[platform].bundle));
 
     it('is Hermes bytecode', () => {
       assert.match(metadata[platform].bundle, /\.hbc$/);
