@@ -9,7 +9,17 @@ import { fileURLToPath } from 'node:url';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
 // What a checkout holds beyond the sources: never copied (node_modules is linked instead).
-const SKIPPED = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 'ios', 'coverage']);
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'dist',
+  'android',
+  'ios',
+  'coverage',
+  'tmp',
+  '.bench-tmp',
+]);
 
 export const appConfig = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
 
