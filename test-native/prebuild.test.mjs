@@ -22,7 +22,7 @@ let output;
 
 before(async () => {
   copyProject(project.dir);
-  // The Node image generator always, so the pictures come out as PNG whatever is installed.
+  // Expo's own image resizer, not a global sharp-cli: the same pictures on every machine.
   output = await expo(project.dir, ['prebuild', '--no-install'], {
     EXPO_IMAGE_UTILS_NO_SHARP: '1',
   });
