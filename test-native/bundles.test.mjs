@@ -42,6 +42,7 @@ for (const platform of PLATFORMS) {
 
     it("takes the phone's platform files: the ad SDK and the second network's plugin, not the preview's simulated network", () => {
       const code = bundle();
+      // Hermes keeps string literals readable; every simulated ad of the preview says "Test ad".
       assert.ok(code.includes('RNGoogleMobileAdsModule'), 'the ad SDK is missing');
       assert.ok(code.includes('StartAppPlugin'), "the second network's channel is missing");
       assert.ok(!code.includes('Test ad'), "the browser preview's simulated ads are bundled");
