@@ -65,7 +65,35 @@ const pictures = {
 </svg>`,
 };
 
-for (const [name, svg] of Object.entries(pictures)) {
+// The app's own emblem: a microphone between two sound waves, drawn on a 64-unit grid in strokes
+// thick enough to read at launcher size (48 px).
+const emblem = `<g fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round">
+  <rect x="25" y="12" width="14" height="25" rx="7" fill="#fff" stroke="none"/>
+  <path d="M19 30c0 8 6 13 13 13s13-5 13-13"/><path d="M32 43v8M24 52h16"/>
+  <path d="M12 20c-3 5-3 13 0 18M52 20c3 5 3 13 0 18"/></g>`;
+const blue = `<linearGradient id="b" x1="0" y1="0" x2="1" y2="1">
+  <stop offset="0" stop-color="#42a5f5"/><stop offset="1" stop-color="#283593"/></linearGradient>`;
+// Scales a drawing on the 64-unit grid to a square of `size` pixels: a backdrop, then the emblem
+// shrunk around the centre by `scale` (the adaptive icon keeps it inside the middle two thirds).
+const square = (size, backdrop, scale) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">
+  <defs>${blue}</defs>${backdrop}
+  ${scale ? `<g transform="translate(32 32) scale(${scale}) translate(-32 -32)">${emblem}</g>` : ''}
+</svg>`;
+const fullBlue = '<rect width="64" height="64" fill="url(#b)"/>';
+
+const appPictures = {
+  // Store and launcher icon: full bleed, the platforms cut their own corners.
+  'icon.png': square(1024, fullBlue, 1),
+  // Android's adaptive icon: the background layer, and the emblem alone as foreground (also the
+  // monochrome layer of themed icons, which only reads its alpha).
+  'adaptive-icon-background.png': square(1024, fullBlue, 0),
+  'adaptive-icon-foreground.png': square(1024, '', 0.62),
+  // Splash: the emblem on a round badge, which survives Android 12's circular splash-icon mask.
+  'splash-icon.png': square(512, '<circle cx="32" cy="32" r="32" fill="url(#b)"/>', 0.8),
+};
+
+for (const [name, svg] of Object.entries({ ...pictures, ...appPictures })) {
   const png = new Resvg(svg, { background: 'rgba(0,0,0,0)' }).render().asPng();
   writeFileSync(new URL(name, out), png);
   console.log(`${name}: ${png.length} bytes`);

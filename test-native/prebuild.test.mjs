@@ -1,0 +1,276 @@
+// What `expo prebuild` writes from app.json and its config plugins, checked on a temporary copy of
+// the project: the parts of the native projects that a store release depends on.
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { readPng, meanColour, thumbnail, thumbnailDistance } from './png.mjs';
+import { appConfig, copyProject, expo, pluginOptions, root, scratch } from './project.mjs';
+
+const require = createRequire(import.meta.url);
+const { XML } = require('expo/config-plugins');
+const plist = createRequire(require.resolve('expo/config-plugins'))('@expo/plist').default;
+
+const ads = pluginOptions('react-native-google-mobile-ads');
+const splash = pluginOptions('expo-splash-screen');
+const asset = (name) => join(root, 'assets', name);
+
+const project = scratch('prebuild');
+let output;
+
+before(async () => {
+  copyProject(project.dir);
+  // Expo's own image resizer, not a global sharp-cli: the same pictures on every machine.
+  output = await expo(project.dir, ['prebuild', '--no-install'], {
+    EXPO_IMAGE_UTILS_NO_SHARP: '1',
+  });
+});
+after(() => project.remove());
+
+const file = (...path) => join(project.dir, ...path);
+const read = (...path) => readFileSync(file(...path), 'utf8');
+const xml = (...path) => XML.parseXMLAsync(read(...path));
+const resourceItems = (resources, kind) =>
+  Object.fromEntries((resources[kind] ?? []).map((item) => [item.$.name, item._]));
+
+/** Asserts that a generated picture shows the same thing as one of the app's own. */
+function assertSamePicture(generated, own, { padded = false } = {}) {
+  const [made, source] = [readPng(generated), readPng(asset(own))];
+  if (padded) {
+    // Placed on a larger transparent canvas: only its colours can be compared.
+    const [a, b] = [meanColour(made), meanColour(source)];
+    assert.ok(
+      a.every((value, c) => Math.abs(value - b[c]) <= 6),
+      `${generated} is not ${own}: mean colour ${a} against ${b}`,
+    );
+  } else {
+    const distance = thumbnailDistance(thumbnail(made), thumbnail(source));
+    assert.ok(distance <= 12, `${generated} is not ${own} (distance ${distance.toFixed(1)})`);
+  }
+}
+
+it('prebuild prints no warning', () => {
+  const lines = `${output.stdout}\n${output.stderr}`.split('\n').filter((line) => line.trim());
+  // Its progress lines only: a step starting ("- ") and a step done ("✔ ").
+  const unexpected = lines.filter((line) => !/^(- |✔ )/.test(line));
+  assert.deepEqual(unexpected, []);
+});
+
+describe('Android', () => {
+  const res = (...path) => join('android/app/src/main/res', ...path);
+  let manifest;
+  before(async () => {
+    manifest = (await xml('android/app/src/main/AndroidManifest.xml')).manifest;
+  });
+
+  it('builds the application id from app.json', () => {
+    const gradle = read('android/app/build.gradle');
+    assert.match(gradle, new RegExp(`applicationId '${appConfig.android.package}'`));
+  });
+
+  it("declares the ad network's app id", () => {
+    const meta = manifest.application[0]['meta-data'].find(
+      (item) => item.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+    );
+    assert.equal(meta?.$['android:value'], ads.androidAppId);
+    assert.match(ads.androidAppId, /^ca-app-pub-\d{16}~\d{10}$/);
+  });
+
+  it('asks only for what the app and the ad SDK need, the rest removed from the merged manifest', () => {
+    // INTERNET for the ads and the store link; network state and the advertising id for the ad
+    // SDK; WAKE_LOCK is the ad SDK's own declaration (its background work scheduler needs it).
+    const needed = new Set([
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.WAKE_LOCK',
+      'com.google.android.gms.permission.AD_ID',
+    ]);
+    const entries = manifest['uses-permission'].map((item) => item.$);
+    const removed = new Set(
+      entries.filter((e) => e['tools:node'] === 'remove').map((e) => e['android:name']),
+    );
+    const requested = entries
+      .filter((e) => e['tools:node'] !== 'remove')
+      .map((e) => e['android:name']);
+    assert.deepEqual(
+      requested.filter((name) => !needed.has(name)),
+      [],
+      'the app asks for more than it needs',
+    );
+    // Libraries' manifests are merged into the app's at build time: what they ask for beyond the
+    // needed set must be removed by the app's manifest.
+    const fromLibraries = libraryPermissions().filter(
+      ({ permission }) => !needed.has(permission) && !removed.has(permission),
+    );
+    assert.deepEqual(fromLibraries, [], 'a library adds a permission that is not blocked');
+  });
+
+  it('lets Linking.canOpenURL see https handlers (package visibility, Android 11+)', () => {
+    const intents = manifest.queries?.flatMap((query) => query.intent ?? []) ?? [];
+    const https = intents.find(
+      (intent) =>
+        intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+        intent.data?.some((d) => d.$['android:scheme'] === 'https'),
+    );
+    assert.ok(https, 'no <queries> intent for VIEW with the https scheme');
+  });
+
+  it('bundles the typeface', () => {
+    const font = 'GamjaFlower-Regular.ttf';
+    const bundled = file('android/app/src/main/assets/fonts', font);
+    assert.ok(existsSync(bundled), `${font} is not among the app's assets`);
+    assert.deepEqual(readFileSync(bundled), readFileSync(asset(`fonts/${font}`)));
+  });
+
+  it("shows the app's own icon, with adaptive and themed layers", async () => {
+    const app = manifest.application[0].$;
+    assert.equal(app['android:icon'], '@mipmap/ic_launcher');
+    assert.equal(app['android:roundIcon'], '@mipmap/ic_launcher_round');
+    const adaptive = (await xml(res('mipmap-anydpi-v26/ic_launcher.xml')))['adaptive-icon'];
+    const layer = (name) => adaptive[name]?.[0].$['android:drawable'];
+    assert.equal(layer('foreground'), '@mipmap/ic_launcher_foreground');
+    assert.equal(layer('background'), '@mipmap/ic_launcher_background');
+    assert.equal(layer('monochrome'), '@mipmap/ic_launcher_monochrome');
+    const mipmap = (name) => file(res('mipmap-xxxhdpi', `${name}.webp`));
+    assertSamePicture(mipmap('ic_launcher'), 'icon.png');
+    assertSamePicture(mipmap('ic_launcher_foreground'), 'adaptive-icon-foreground.png');
+    assertSamePicture(mipmap('ic_launcher_background'), 'adaptive-icon-background.png');
+    assertSamePicture(mipmap('ic_launcher_monochrome'), 'adaptive-icon-foreground.png');
+  });
+
+  it("opens on the app's splash screen", async () => {
+    const activity = manifest.application[0].activity.find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    );
+    assert.equal(activity.$['android:theme'], '@style/Theme.App.SplashScreen');
+    const styles = (await xml(res('values/styles.xml'))).resources.style;
+    const splashTheme = styles.find((s) => s.$.name === 'Theme.App.SplashScreen');
+    assert.equal(splashTheme.$.parent, 'Theme.SplashScreen');
+    const items = resourceItems(splashTheme, 'item');
+    assert.equal(items.windowSplashScreenBackground, '@color/splashscreen_background');
+    assert.equal(items.windowSplashScreenAnimatedIcon, '@drawable/splashscreen_logo');
+    assert.equal(items.postSplashScreenTheme, '@style/AppTheme');
+    const colours = resourceItems((await xml(res('values/colors.xml'))).resources, 'color');
+    assert.equal(colours.splashscreen_background.toLowerCase(), splash.backgroundColor);
+    assertSamePicture(file(res('drawable-xxxhdpi/splashscreen_logo.png')), 'splash-icon.png', {
+      padded: true,
+    });
+  });
+
+  it("stays light whatever the system's dark mode", async () => {
+    const styles = (await xml(res('values/styles.xml'))).resources.style;
+    const appTheme = styles.find((s) => s.$.name === 'AppTheme');
+    assert.equal(appTheme.$.parent, 'Theme.AppCompat.Light.NoActionBar');
+    const items = resourceItems(appTheme, 'item');
+    assert.equal(items['android:forceDarkAllowed'], 'false');
+    assert.equal(items['android:windowBackground'], '@color/activityBackground');
+    const colours = resourceItems((await xml(res('values/colors.xml'))).resources, 'color');
+    assert.equal(colours.activityBackground.toLowerCase(), appConfig.backgroundColor);
+    // expo-system-ui reads this at start and keeps the app in light mode.
+    const strings = resourceItems((await xml(res('values/strings.xml'))).resources, 'string');
+    assert.equal(strings.expo_system_ui_user_interface_style, 'light');
+    // No night resources that a dark system could switch to.
+    for (const folder of readdirSync(file(res())).filter((name) => name.includes('night'))) {
+      for (const name of readdirSync(file(res(folder)))) {
+        const resources = (await xml(res(folder, name))).resources;
+        assert.ok(!resources || typeof resources === 'string', `${folder}/${name} has values`);
+      }
+    }
+  });
+});
+
+describe('iOS', () => {
+  const app = (...path) => join('ios', 'MurmuroomFullGuid', ...path);
+  let info;
+  let pbxproj;
+  before(() => {
+    info = plist.parse(read(app('Info.plist')));
+    pbxproj = read('ios/MurmuroomFullGuid.xcodeproj/project.pbxproj');
+  });
+
+  it('builds the bundle identifier from app.json', () => {
+    const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+      (m) => m[1],
+    );
+    assert.ok(ids.length > 0);
+    assert.deepEqual([...new Set(ids)], [appConfig.ios.bundleIdentifier]);
+  });
+
+  it("declares the ad network's app id", () => {
+    assert.equal(info.GADApplicationIdentifier, ads.iosAppId);
+    assert.match(ads.iosAppId, /^ca-app-pub-\d{16}~\d{10}$/);
+  });
+
+  it("lists the ad networks' SKAdNetwork identifiers from app.json, the first network's among them", () => {
+    const ids = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
+    assert.ok(ids.includes('cstr6suwn9.skadnetwork'), `SKAdNetworkItems: ${ids}`);
+    assert.deepEqual(ids, ads.skAdNetworkItems);
+  });
+
+  it('bundles the typeface', () => {
+    assert.deepEqual(info.UIAppFonts, ['GamjaFlower-Regular.ttf']);
+    assert.match(pbxproj, /GamjaFlower-Regular\.ttf in Resources/);
+  });
+
+  it('is light only, on the app background', () => {
+    assert.equal(info.UIUserInterfaceStyle, 'Light');
+    // expo-system-ui's root view colour, as 0xAARRGGBB.
+    const argb = info.RCTRootViewBackgroundColor.toString(16).padStart(8, '0');
+    assert.equal(`#${argb.slice(2)}`, appConfig.backgroundColor);
+  });
+
+  it('is in English only', () => {
+    assert.equal(info.CFBundleDevelopmentRegion, 'en');
+    assert.deepEqual(info.CFBundleLocalizations, ['en']);
+    assert.match(pbxproj, /developmentRegion = en;/);
+  });
+
+  it("shows the app's own icon, opaque as the App Store requires", () => {
+    const icon = file(app('Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'));
+    assert.equal(readPng(icon).hasAlpha, false);
+    assertSamePicture(icon, 'icon.png');
+  });
+
+  it("opens on the app's splash screen", () => {
+    assert.equal(info.UILaunchStoryboardName, 'SplashScreen');
+    const storyboard = read(app('SplashScreen.storyboard'));
+    assert.match(storyboard, /image="SplashScreenLogo"/);
+    assert.match(storyboard, /<color key="backgroundColor" name="SplashScreenBackground"\/>/);
+    const colourSet = JSON.parse(
+      read(app('Images.xcassets/SplashScreenBackground.colorset/Contents.json')),
+    );
+    const { red, green, blue } = colourSet.colors[0].color.components;
+    const hex = [red, green, blue]
+      .map((c) =>
+        Math.round(Number(c) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
+    assert.equal(`#${hex}`, splash.backgroundColor);
+    assertSamePicture(
+      file(app('Images.xcassets/SplashScreenLogo.imageset/image@3x.png')),
+      'splash-icon.png',
+    );
+  });
+});
+
+/** Permissions that the installed native libraries' manifests ask for. */
+function libraryPermissions() {
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`)
+      : [name],
+  );
+  return packages.flatMap((pkg) => {
+    const path = join(modules, pkg, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(path)) return [];
+    const names = [
+      ...readFileSync(path, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g),
+    ];
+    return names.map(([, permission]) => ({ pkg, permission }));
+  });
+}

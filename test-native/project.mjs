@@ -1,0 +1,65 @@
+// Runs the Expo CLI on a throwaway copy of the project, offline, so that nothing it writes (native
+// projects, bundles, caches of its own) lands in the work tree.
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+
+// What a checkout holds beyond the sources: never copied (node_modules is linked instead).
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'dist',
+  'android',
+  'ios',
+  'coverage',
+  'tmp',
+  '.bench-tmp',
+]);
+
+export const appConfig = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+
+export function pluginOptions(name) {
+  const entry = appConfig.plugins.find((plugin) => [plugin].flat()[0] === name);
+  if (!entry) throw new Error(`app.json has no ${name} plugin`);
+  return [entry].flat()[1] ?? {};
+}
+
+/** A fresh folder under the system's temporary folder; `remove` deletes it. */
+export function scratch(label) {
+  const dir = mkdtempSync(join(tmpdir(), `murmuroom-${label}-`));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Copies the project into `dir` and links its installed packages. */
+export function copyProject(dir) {
+  cpSync(root, dir, {
+    recursive: true,
+    filter: (source) => !SKIPPED.has(source.slice(root.length).split(/[\\/]/)[0]),
+  });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+}
+
+/** Runs `expo <args>` in `cwd` without network; resolves with its output, rejects on failure. */
+export function expo(cwd, args, env = {}) {
+  const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [cli, ...args],
+      {
+        cwd,
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+        maxBuffer: 64 * 1024 * 1024,
+      },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`expo ${args.join(' ')} failed:\n${stdout}\n${stderr}`));
+        else resolve({ stdout, stderr });
+      },
+    );
+  });
+}
