@@ -8,7 +8,7 @@
  *   startAppPlugin.calls           one entry per showAd call; .answer() / .fail(message) settle it
  *   pressHardwareBack()            Android's back button; wrap it in `act`
  *   defaultBackPresses()           how often the platform's own back ran (Android: leaves the app)
- *   hermesTracker.install()        makes the engine look like Hermes, with its rejection tracker
+ *   enginePromises.install(...)    promises whose unhandled rejections the engine reports
  */
 import { DeviceEventEmitter } from 'react-native';
 
@@ -44,34 +44,54 @@ export function defaultBackPresses() {
   return defaultBacks;
 }
 
-type TrackerOptions = { onUnhandled: (id: number, reason: unknown) => void };
-let tracker: TrackerOptions | undefined;
-let rejectionId = 0;
+type TrackerOptions = {
+  allRejections: boolean;
+  onUnhandled: (id: number, reason: unknown) => void;
+};
+type Tracking = { enable(options: TrackerOptions): void; disable(): void };
+
+const nativePromise = globalThis.Promise;
+let hermesTrackers = 0;
 
 /**
- * Hermes tracks the engine's own promises; Node sees the same rejections in the test, so its
- * `unhandledRejection` feeds the tracker that the app installed.
+ * The engine's promises, for tests of unhandled rejections: the `promise` library's, as React
+ * Native's JSC builds use, with that library's rejection tracker behind both ways in.
+ * `{ hermes: true }` also gives the engine Hermes' own tracker API, `HermesInternal`. Tests using it
+ * keep `setImmediate` real (`jest.useFakeTimers({ doNotFake: ['setImmediate'] })`): these promises
+ * settle through it. A rejection nobody handles is reported 2 s later.
  */
-export const hermesTracker = {
-  install() {
-    (globalThis as { HermesInternal?: unknown }).HermesInternal = {
-      enablePromiseRejectionTracker: (options: TrackerOptions) => (tracker = options),
-    };
+export const enginePromises = {
+  install({ hermes }: { hermes: boolean }) {
+    const tracking = jest.requireActual<Tracking>('promise/setimmediate/rejection-tracking');
+    globalThis.Promise = jest.requireActual<PromiseConstructor>(
+      'promise/setimmediate/es6-extensions',
+    );
+    if (hermes) {
+      (globalThis as { HermesInternal?: unknown }).HermesInternal = {
+        enablePromiseRejectionTracker(options: TrackerOptions) {
+          hermesTrackers += 1;
+          tracking.enable(options);
+        },
+      };
+    }
+  },
+  /** How often the app enabled Hermes' tracker. */
+  get hermesTrackers() {
+    return hermesTrackers;
   },
   uninstall() {
+    jest.requireActual<Tracking>('promise/setimmediate/rejection-tracking').disable();
+    globalThis.Promise = nativePromise;
     delete (globalThis as { HermesInternal?: unknown }).HermesInternal;
-    tracker = undefined;
+    hermesTrackers = 0;
   },
 };
-
-const realProcess = process;
-realProcess.on('unhandledRejection', (reason) => tracker?.onUnhandled((rejectionId += 1), reason));
 
 export function resetNativeDevice() {
   startAppPlugin.mode = 'answer';
   startAppPlugin.calls = [];
   defaultBacks = 0;
-  hermesTracker.uninstall();
+  enginePromises.uninstall();
 }
 
 export function installNativeDevice(modules: Record<string, unknown>) {
