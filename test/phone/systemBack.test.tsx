@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { nativeAds } from './nativeAds';
 import { defaultBackPresses, pressHardwareBack, startAppPlugin } from './nativeDevice';
@@ -23,6 +22,8 @@ async function backButton() {
   });
   await advance(0);
 }
+
+type Node = typeof screen.UNSAFE_root;
 
 const onHome = () => screen.queryByRole('button', { name: 'Rate us' }) !== null;
 
@@ -82,11 +83,10 @@ onIos('iOS', () => {
     await startPhoneApp();
     await openRow('Murmuroom Room');
     const nativeScreens = screen.UNSAFE_root.findAll(
-      (node: ReactTestInstance) => (node.type as unknown) === 'RNSScreen',
+      (node: Node) => (node.type as unknown) === 'RNSScreen',
     );
     const details = nativeScreens.filter(
-      (node) =>
-        node.findAll((n: ReactTestInstance) => n.props.testID === 'details-page').length > 0,
+      (node: Node) => node.findAll((n: Node) => n.props.testID === 'details-page').length > 0,
     );
     expect(details).toHaveLength(1);
     expect(details[0].props.gestureEnabled).toBe(false);
