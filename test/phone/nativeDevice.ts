@@ -5,14 +5,15 @@
  * unhandled-rejection tracker.
  *
  *   startAppPlugin.mode            'answer' (default: answers each call when told), 'fail', 'missing'
- *   startAppPlugin.calls           one entry per showAd call; .answer() / .fail(message) settle it
+ *   startAppPlugin.calls           one entry per showAd call; .answer() / .fail(message) settle it,
+ *                                  .settled tells whether it has been
  *   pressHardwareBack()            Android's back button; wrap it in `act`
  *   defaultBackPresses()           how often the platform's own back ran (Android: leaves the app)
  *   enginePromises.install(...)    promises whose unhandled rejections the engine reports
  */
 import { DeviceEventEmitter } from 'react-native';
 
-type Pending = { answer(value?: unknown): void; fail(message: string): void };
+type Pending = { settled: boolean; answer(value?: unknown): void; fail(message: string): void };
 
 export const startAppPlugin = {
   mode: 'answer' as 'answer' | 'fail' | 'missing',
@@ -24,8 +25,15 @@ function startAppModule() {
     showAd(): Promise<unknown> {
       return new Promise((resolve, reject) => {
         const call: Pending = {
-          answer: (value = null) => resolve(value),
-          fail: (message) => reject(Object.assign(new Error(message), { code: 'showAd' })),
+          settled: false,
+          answer: (value = null) => {
+            call.settled = true;
+            resolve(value);
+          },
+          fail: (message) => {
+            call.settled = true;
+            reject(Object.assign(new Error(message), { code: 'showAd' }));
+          },
         };
         startAppPlugin.calls.push(call);
         if (startAppPlugin.mode === 'fail') call.fail('StartApp showAd failed');

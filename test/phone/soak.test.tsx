@@ -51,12 +51,18 @@ const logGrammar = [
   new RegExp(`^BannerAd failedToLoad: ${loadError}$`),
   /^Initialization done: \{.*\}$/,
 ];
-const knownErrors = [
-  /^Unhandled error: Could not launch https:\/\//,
-  /^Unhandled error: No implementation found for method showAd on channel StartAppPlugin$/,
-  /^Unhandled error: StartApp showAd failed$/,
-  /^Unhandled error: The SDK could not start$/,
-  /^Unhandled error: Ad client (initialisation|request configuration update) did not complete within/,
+const knownErrors: [string, RegExp][] = [
+  ['refused store links', /^Unhandled error: Could not launch https:\/\//],
+  [
+    'missing plugins',
+    /^Unhandled error: No implementation found for method showAd on channel StartAppPlugin$/,
+  ],
+  ['failed fallbacks', /^Unhandled error: StartApp showAd failed$/],
+  ['failed SDK starts', /^Unhandled error: The SDK could not start$/],
+  [
+    'stalled SDK starts',
+    /^Unhandled error: Ad client (initialisation|request configuration update) did not complete within/,
+  ],
 ];
 
 type Settings = {
@@ -81,7 +87,13 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     fallbacks: 0,
     bannerViews: 0,
     duplicates: 0,
-    errors: 0,
+  };
+  const reported = new Map(knownErrors.map(([kind]) => [kind, 0]));
+  const countErrors = () => {
+    for (const line of app.errors) {
+      const known = knownErrors.find(([, k]) => k.test(line));
+      if (known) reported.set(known[0], (reported.get(known[0]) ?? 0) + 1);
+    }
   };
   let settings!: Settings;
   let app!: Awaited<ReturnType<typeof startPhoneApp>>;
@@ -104,7 +116,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
 
   async function startSession() {
     if (app) {
-      tally.errors += app.errors.length;
+      countErrors();
       // Unmounting is what a restart of the app is to the native side: every view goes.
       app.screen.unmount();
       resetNativeAds();
@@ -212,7 +224,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       'answer the fallback',
       8,
       async () => {
-        const call = startAppPlugin.calls.shift();
+        const call = startAppPlugin.calls.find((c) => !c.settled);
         if (!call) return void history.push('answer the fallback (none waiting)');
         const ok = rand() < 0.8;
         history.push(ok ? 'fallback answers' : 'fallback fails');
@@ -311,7 +323,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       if (!logGrammar.some((g) => g.test(line))) fail(`log line outside the grammar: ${line}`);
     }
     checkedLines = app.lines.length;
-    const unknown = app.errors.find((e) => !knownErrors.some((k) => k.test(e)));
+    const unknown = app.errors.find((e) => !knownErrors.some(([, k]) => k.test(e)));
     if (unknown) fail(`console.error of an unknown kind: ${unknown}`);
   }
 
@@ -332,12 +344,13 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       scheduleOutcomes();
       check();
     }
-    tally.errors += app.errors.length;
+    countErrors();
+    const errors = [...reported].map(([kind, n]) => `${n} ${kind}`).join(', ');
     process.stdout.write(
       `phone soak on ${Platform.OS}, seed ${seed}: ${steps} steps in ${((realClock.now() - started) / 1000).toFixed(1)} s, no violation; ` +
         `${tally.sessions} sessions, ${tally.details} details pages, ${tally.shown} first-network ads shown and ${tally.closed} closed, ` +
         `${tally.fallbacks} fallback answers, ${tally.bannerViews} banner views, ${tally.duplicates} repeated or late events, ` +
-        `${tally.errors} reported errors\n`,
+        `reported errors: ${errors}\n`,
     );
   } catch (error) {
     if (!(error instanceof Violation)) throw error;
