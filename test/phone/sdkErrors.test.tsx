@@ -74,28 +74,8 @@ describe(`load errors on ${Platform.OS}`, () => {
     },
   );
 
-  it.each(rows)(
-    'a banner failing with SDK code %i (%s) carries code %i and the domain, without the library prefix',
-    async (sdkCode, message, code) => {
-      const failures: LoadAdError[] = [];
-      const banner = adClient.createBannerAd(
-        'ca-app-pub-1/3',
-        { width: 320, height: 50 },
-        {},
-        { ...handlersWith((_ad, error) => failures.push(error)), onAdClosed: ignore },
-      );
-      render(<BannerAdView banner={banner} visible={false} />);
-      await act(async () => {
-        await banner.load();
-        await flushPromises();
-      });
-      act(() => nativeAds.banners[0].failedToLoad({ code: sdkCode, message }));
-      expect(failures).toEqual([{ code, domain, message: expect.any(String) }]);
-      expect(failures[0].message).not.toMatch(/googleMobileAds/);
-    },
-  );
-
-  it("keeps the platform's own banner message", async () => {
+  /** A banner whose SDK view is drawn and loading; resolves to the errors its slot is given. */
+  async function loadingBanner() {
     const failures: LoadAdError[] = [];
     const banner = adClient.createBannerAd(
       'ca-app-pub-1/3',
@@ -108,7 +88,22 @@ describe(`load errors on ${Platform.OS}`, () => {
       await banner.load();
       await flushPromises();
     });
-    act(() => nativeAds.banners[0].failedToLoad(nativeAds.errors.noFill));
+    return { failures, view: nativeAds.banners[0] };
+  }
+
+  it.each(rows)(
+    'a banner failing with SDK code %i (%s) carries code %i and the domain, without the library prefix',
+    async (sdkCode, message, code) => {
+      const { failures, view } = await loadingBanner();
+      act(() => view.failedToLoad({ code: sdkCode, message }));
+      expect(failures).toEqual([{ code, domain, message: expect.any(String) }]);
+      expect(failures[0].message).not.toMatch(/googleMobileAds/);
+    },
+  );
+
+  it("keeps the platform's own banner message", async () => {
+    const { failures, view } = await loadingBanner();
+    act(() => view.failedToLoad(nativeAds.errors.noFill));
     expect(failures[0].message).toBe(
       Platform.select({
         // Android's banner view sends its own text; iOS passes the SDK's on.

@@ -20,7 +20,7 @@ jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 // Fake timers fake the clocks too; the run's own duration is measured on the real one.
 const realClock = jest.requireActual<typeof import('perf_hooks')>('perf_hooks').performance;
 
-const steps = Number(process.env.SOAK_STEPS ?? 150);
+const steps = Number(process.env.SOAK_STEPS ?? 300);
 const seed = Number(process.env.SOAK_SEED ?? 1);
 const restartEvery = Number(process.env.SOAK_RESTART_EVERY ?? 100);
 
