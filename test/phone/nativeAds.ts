@@ -9,7 +9,7 @@
  *   nativeAds.fullScreen(kind)     every native load of 'interstitial' or 'rewarded' ads, oldest first
  *   nativeAds.latest(kind)         the newest of them
  *     .loaded() .failedToLoad(e?) .opened() .clicked() .earnedReward(r?) .closed() .failedToShow(e?)
- *     .loads .shows .destroyed .adUnitId .requestOptions
+ *     .shows .destroyed .requestId .adUnitId .requestOptions   (one record per native load call)
  *   nativeAds.banners              every native banner view mounted, oldest first
  *     .loaded() .failedToLoad(e?) .opened() .closed() .clicked()
  *     .loads (1 at mount, +1 per load-relevant prop change) .destroyed .props
@@ -181,7 +181,6 @@ export type Reward = Readonly<{ type: string; amount: number }>;
 const defaultReward: Reward = { type: 'coins', amount: 10 };
 
 export class NativeFullScreenAd {
-  loads = 0;
   shows = 0;
   destroyed = false;
   /** The native ad object exists: loaded and neither shown to its end nor failed to show. */
@@ -251,9 +250,9 @@ function fullScreenModule(kind: FullScreenKind) {
   return {
     [`${kind}Load`](requestId: number, adUnitId: string, requestOptions: Body) {
       // A new load of the same request id replaces the old native ad.
-      const ad = new NativeFullScreenAd(kind, requestId, adUnitId, requestOptions, defaultReward);
-      ad.loads = 1;
-      state.fullScreen.push(ad);
+      state.fullScreen.push(
+        new NativeFullScreenAd(kind, requestId, adUnitId, requestOptions, defaultReward),
+      );
     },
     [`${kind}Show`](requestId: number) {
       const ad = find(requestId);
