@@ -1,0 +1,369 @@
+// A seeded random walk through the whole app on the phone's native fake, checking the app's
+// invariants after every step. `npm run soak:phone -- --steps N --seed S` runs it on both presets;
+// the test command runs a short walk. The same seed replays the same walk.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+
+import { data } from '../../src/constants/data';
+import {
+  nativeAds,
+  resetNativeAds,
+  type NativeBannerView,
+  type NativeFullScreenAd,
+  type SdkError,
+} from './nativeAds';
+import { enginePromises, pressHardwareBack, startAppPlugin } from './nativeDevice';
+import { advance, native, startPhoneApp } from './phoneApp';
+
+jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+
+// Fake timers fake the clocks too; the run's own duration is measured on the real one.
+const realClock = jest.requireActual<typeof import('perf_hooks')>('perf_hooks').performance;
+
+const steps = Number(process.env.SOAK_STEPS ?? 300);
+const seed = Number(process.env.SOAK_SEED ?? 1);
+const restartEvery = Number(process.env.SOAK_RESTART_EVERY ?? 100);
+
+/** mulberry32: small, and the same sequence for the same seed everywhere. */
+function random(seedValue: number) {
+  let a = seedValue >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const sdkDomain = Platform.select({
+  android: 'com.google.android.gms.ads',
+  ios: 'com.google.admob',
+});
+const loadError = String.raw`LoadAdError\(code: \d+, domain: ${sdkDomain?.replace(/\./g, '\\.')}, message: .*\)`;
+const logGrammar = [
+  /^\[\{icon: icn1\.png, title: Murmuroom Team, description: .+\}\]$/,
+  /^(InterstitialAd|RewardedAd) (loaded|closed|onAdOpened|onApplicationExit)\.$/,
+  new RegExp(`^InterstitialAd failed to load: ${loadError}\\.$`),
+  new RegExp(`^RewardedAd failed to load: ${loadError}$`),
+  /^RewardedAd with reward RewardItem\(\d+(\.\d+)?, .+\)$/,
+  /^BannerAd (loaded|onAdOpened|onAdClosed|onApplicationExit)\.$/,
+  new RegExp(`^BannerAd failedToLoad: ${loadError}$`),
+  /^Initialization done: \{.*\}$/,
+];
+const knownErrors: [string, RegExp][] = [
+  ['refused store links', /^Unhandled error: Could not launch https:\/\//],
+  [
+    'missing plugins',
+    /^Unhandled error: No implementation found for method showAd on channel StartAppPlugin$/,
+  ],
+  ['failed fallbacks', /^Unhandled error: StartApp showAd failed$/],
+  ['failed SDK starts', /^Unhandled error: The SDK could not start$/],
+  [
+    'stalled SDK starts',
+    /^Unhandled error: Ad client (initialisation|request configuration update) did not complete within/,
+  ],
+];
+
+type Settings = {
+  latencyMs: number;
+  failing: ('interstitial' | 'rewarded' | 'banner')[];
+  initialization: 'ready' | 'never' | 'fail';
+  startApp: 'answer' | 'fail' | 'missing';
+  storeRefuses: boolean;
+};
+
+class Violation extends Error {}
+
+it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
+  const rand = random(seed);
+  const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
+  const history: string[] = [];
+  const tally = {
+    sessions: 0,
+    details: 0,
+    shown: 0,
+    closed: 0,
+    fallbacks: 0,
+    bannerViews: 0,
+    duplicates: 0,
+  };
+  const reported = new Map(knownErrors.map(([kind]) => [kind, 0]));
+  const countErrors = () => {
+    for (const line of app.errors) {
+      const known = knownErrors.find(([, k]) => k.test(line));
+      if (known) reported.set(known[0], (reported.get(known[0]) ?? 0) + 1);
+    }
+  };
+  let settings!: Settings;
+  let app!: Awaited<ReturnType<typeof startPhoneApp>>;
+  // Native ads whose outcome the walk has scheduled, ads it closed, and closes awaiting a new load.
+  let scheduled = new Set<object>();
+  let finished = new Set<NativeFullScreenAd>();
+  let outcomes = new Map<NativeFullScreenAd, () => void>();
+  let checkedLines = 0;
+  let wasOnDetails = false;
+
+  function drawSettings(): Settings {
+    return {
+      latencyMs: Math.floor(rand() * 4001),
+      failing: (['interstitial', 'rewarded', 'banner'] as const).filter(() => rand() < 0.25),
+      initialization: pick(['ready', 'ready', 'ready', 'fail', 'never'] as const),
+      startApp: pick(['answer', 'answer', 'fail', 'missing'] as const),
+      storeRefuses: rand() < 0.3,
+    };
+  }
+
+  async function startSession() {
+    if (app) {
+      countErrors();
+      // Unmounting is what a restart of the app is to the native side: every view goes.
+      app.screen.unmount();
+      resetNativeAds();
+    }
+    settings = drawSettings();
+    history.push(`start ${JSON.stringify(settings)}`);
+    tally.sessions += 1;
+    scheduled = new Set();
+    finished = new Set();
+    outcomes = new Map();
+    checkedLines = 0;
+    wasOnDetails = false;
+    nativeAds.initialization =
+      settings.initialization === 'fail'
+        ? new Error('The SDK could not start')
+        : settings.initialization;
+    startAppPlugin.mode = settings.startApp;
+    startAppPlugin.calls = [];
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(!settings.storeRefuses);
+    app = await startPhoneApp();
+  }
+
+  const randomError = (): SdkError => pick(Object.values(nativeAds.errors));
+
+  /** Every new native load gets its outcome after a random latency, as the network would. */
+  function scheduleOutcomes() {
+    const fails = (kind: Settings['failing'][number]) =>
+      settings.failing.includes(kind) || rand() < 0.05;
+    for (const ad of [
+      ...nativeAds.fullScreen('interstitial'),
+      ...nativeAds.fullScreen('rewarded'),
+    ]) {
+      if (scheduled.has(ad)) continue;
+      scheduled.add(ad);
+      const failing = fails(ad.kind);
+      const error = randomError();
+      setTimeout(() => {
+        outcomes.set(ad, failing ? () => ad.failedToLoad(error) : () => ad.loaded());
+        outcomes.get(ad)?.();
+      }, rand() * settings.latencyMs);
+    }
+    for (const banner of nativeAds.banners) {
+      if (scheduled.has(banner)) continue;
+      scheduled.add(banner);
+      tally.bannerViews += 1;
+      const failing = fails('banner');
+      const error = randomError();
+      setTimeout(
+        () => !banner.destroyed && (failing ? banner.failedToLoad(error) : banner.loaded()),
+        rand() * settings.latencyMs,
+      );
+    }
+  }
+
+  /** The full-screen ad that covers the app: shown and not yet closed. */
+  const covering = () =>
+    [...nativeAds.fullScreen('interstitial'), ...nativeAds.fullScreen('rewarded')].find(
+      (ad) => ad.shows > 0 && !finished.has(ad),
+    );
+
+  const onDetails = () => screen.queryByTestId('details-page') !== null;
+
+  const actions: [string, number, () => Promise<void>][] = [
+    [
+      'tap a row',
+      30,
+      async () => {
+        const title = pick(data.map((e) => e.title));
+        const target = screen.queryByRole('button', { name: title });
+        history.push(target ? `tap "${title}"` : `tap "${title}" (not on screen)`);
+        if (target) fireEvent.press(target);
+      },
+    ],
+    [
+      'double tap a row',
+      6,
+      async () => {
+        const title = pick(data.slice(0, -1).map((e) => e.title));
+        const target = screen.queryByRole('button', { name: title });
+        history.push(target ? `double tap "${title}"` : `double tap "${title}" (not on screen)`);
+        if (target) {
+          fireEvent.press(target);
+          fireEvent.press(target);
+        }
+      },
+    ],
+    [
+      'BACK',
+      16,
+      async () => {
+        const target = screen.queryByTestId('back-control');
+        history.push(target ? 'BACK' : 'BACK (not on screen)');
+        if (target) fireEvent.press(target);
+      },
+    ],
+    [
+      'hardware back',
+      Platform.OS === 'android' ? 14 : 0,
+      async () => {
+        history.push('hardware back');
+        await act(async () => pressHardwareBack());
+      },
+    ],
+    [
+      'answer the fallback',
+      8,
+      async () => {
+        const call = startAppPlugin.calls.find((c) => !c.settled);
+        if (!call) return void history.push('answer the fallback (none waiting)');
+        const ok = rand() < 0.8;
+        history.push(ok ? 'fallback answers' : 'fallback fails');
+        tally.fallbacks += 1;
+        await native(() => (ok ? call.answer() : call.fail('StartApp showAd failed')));
+      },
+    ],
+    [
+      'a native event again, or after release',
+      8,
+      async () => {
+        tally.duplicates += 1;
+        // The native side never sends a second, different outcome for one load: a repeat is the
+        // same outcome again, and anything may come for an ad already released.
+        const ads = [...outcomes.keys()];
+        if (rand() < 0.5 && ads.length) {
+          const ad = pick(ads);
+          if (ad.destroyed) {
+            const late = pick(['loaded', 'failedToLoad', 'opened', 'closed'] as const);
+            history.push(`${late} for the released ${ad.kind} #${ad.requestId}`);
+            await native(() => ad[late]());
+          } else {
+            history.push(`the outcome of ${ad.kind} #${ad.requestId} again`);
+            await native(() => outcomes.get(ad)?.());
+          }
+        } else if (nativeAds.banners.length) {
+          const banner: NativeBannerView = pick(nativeAds.banners);
+          const again = pick(['loaded', 'failedToLoad', 'opened', 'closed', 'clicked'] as const);
+          history.push(`banner ${again} again (${banner.destroyed ? 'released' : 'live'})`);
+          if (!banner.destroyed || rand() < 0.3) await native(() => banner[again]());
+        }
+      },
+    ],
+    [
+      'wait',
+      18,
+      async () => {
+        const ms = rand() < 0.7 ? Math.floor(rand() * 500) : Math.floor(rand() * 6000);
+        history.push(`wait ${ms} ms`);
+        await advance(ms);
+      },
+    ],
+  ];
+  const totalWeight = actions.reduce((sum, [, w]) => sum + w, 0);
+  const drawAction = () => {
+    let r = rand() * totalWeight;
+    for (const action of actions) if ((r -= action[1]) < 0) return action;
+    return actions[0];
+  };
+
+  /** While an ad covers the app, the user can only go through it and close it. */
+  async function throughTheAd(ad: NativeFullScreenAd) {
+    tally.shown += 1;
+    const before = nativeAds.fullScreen(ad.kind).length;
+    if (rand() < 0.05) {
+      history.push(`${ad.kind} fails to show`);
+      finished.add(ad);
+      return native(() => ad.failedToShow());
+    }
+    history.push(`${ad.kind} shown and closed`);
+    await native(() => ad.opened());
+    if (ad.kind === 'rewarded' && rand() < 0.7) await native(() => ad.earnedReward());
+    if (rand() < 0.2) await native(() => ad.clicked());
+    await native(() => ad.closed());
+    finished.add(ad);
+    tally.closed += 1;
+    if (!ad.destroyed) fail(`the closed ${ad.kind} #${ad.requestId} was not released`);
+    if (nativeAds.fullScreen(ad.kind).length <= before)
+      fail(`${ad.kind} closed, and no new ${ad.kind} load followed`);
+  }
+
+  function fail(message: string): never {
+    throw new Violation(message);
+  }
+
+  function check() {
+    const all = (testID: string) =>
+      screen.queryAllByTestId(testID, { includeHiddenElements: true }).length;
+    if (all('home-page') !== 1) fail(`expected one home page, found ${all('home-page')}`);
+    if (all('details-page') > 1) fail(`${all('details-page')} details pages on the stack`);
+    const slots = all('banner-slot');
+    if (slots !== 1 + 2 * all('details-page')) fail(`${slots} banner slots on the pages`);
+    if (nativeAds.liveBanners.length > slots)
+      fail(`${nativeAds.liveBanners.length} banner views for ${slots} slots: one was not released`);
+    const reloaded = nativeAds.banners.find((b) => b.loads !== 1);
+    if (reloaded) fail(`a banner view asked for ${reloaded.loads} loads`);
+    const shownAtOnce = [
+      ...nativeAds.fullScreen('interstitial'),
+      ...nativeAds.fullScreen('rewarded'),
+    ].filter((ad) => ad.shows > 1);
+    if (shownAtOnce.length) fail('one ad was shown twice');
+    if (onDetails() && !wasOnDetails) tally.details += 1;
+    wasOnDetails = onDetails();
+
+    for (const line of app.lines.slice(checkedLines)) {
+      if (!logGrammar.some((g) => g.test(line))) fail(`log line outside the grammar: ${line}`);
+    }
+    checkedLines = app.lines.length;
+    const unknown = app.errors.find((e) => !knownErrors.some(([, k]) => k.test(e)));
+    if (unknown) fail(`console.error of an unknown kind: ${unknown}`);
+  }
+
+  enginePromises.install({ hermes: true });
+  let step = 0;
+  const started = realClock.now();
+  try {
+    await startSession();
+    for (step = 1; step <= steps; step += 1) {
+      if (step > 1 && (step - 1) % restartEvery === 0) await startSession();
+      const ad = covering();
+      if (ad) await throughTheAd(ad);
+      else {
+        const [, , run] = drawAction();
+        await run();
+      }
+      await advance(30);
+      scheduleOutcomes();
+      check();
+    }
+    countErrors();
+    const errors = [...reported].map(([kind, n]) => `${n} ${kind}`).join(', ');
+    process.stdout.write(
+      `phone soak on ${Platform.OS}, seed ${seed}: ${steps} steps in ${((realClock.now() - started) / 1000).toFixed(1)} s, no violation; ` +
+        `${tally.sessions} sessions, ${tally.details} details pages, ${tally.shown} first-network ads shown and ${tally.closed} closed, ` +
+        `${tally.fallbacks} fallback answers, ${tally.bannerViews} banner views, ${tally.duplicates} repeated or late events, ` +
+        `reported errors: ${errors}\n`,
+    );
+  } catch (error) {
+    if (!(error instanceof Violation)) throw error;
+    throw new Error(
+      [
+        `VIOLATION at step ${step} (seed ${seed}, ${Platform.OS}): ${error.message}`,
+        'steps before it:',
+        ...history.slice(-25).map((h) => `  ${h}`),
+        'log tail:',
+        ...app.lines.slice(-25).map((l) => `  ${l}`),
+        `errors: ${app.errors.slice(-5).join(' | ')}`,
+        `replay: npm run soak:phone -- --steps ${steps} --seed ${seed} --restart-every ${restartEvery}`,
+      ].join('\n'),
+    );
+  }
+}, 3_600_000);
