@@ -4,10 +4,7 @@ import { advance, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
-jest.mock('../../app.json', () => {
-  const { expo } = jest.requireActual('../../app.json');
-  return { expo: { ...expo, extra: { ...expo.extra, consent: true } } };
-});
+jest.mock('../../app.json', () => require('./consentOn').appWithConsent());
 
 it('when the consent platform cannot be reached, consent kept from an earlier run lets ads go ahead', async () => {
   nativeConsent.region = 'unreachable';

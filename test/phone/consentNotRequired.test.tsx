@@ -7,10 +7,7 @@ import { startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
-jest.mock('../../app.json', () => {
-  const { expo } = jest.requireActual('../../app.json');
-  return { expo: { ...expo, extra: { ...expo.extra, consent: true } } };
-});
+jest.mock('../../app.json', () => require('./consentOn').appWithConsent());
 
 it('with consent on where none is required: no form, and the visit logs just one line more', async () => {
   nativeConsent.region = 'other';

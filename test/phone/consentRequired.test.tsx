@@ -6,10 +6,7 @@ import { advance, native, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
-jest.mock('../../app.json', () => {
-  const { expo } = jest.requireActual('../../app.json');
-  return { expo: { ...expo, extra: { ...expo.extra, consent: true } } };
-});
+jest.mock('../../app.json', () => require('./consentOn').appWithConsent());
 
 const privacySettings = () => screen.queryByRole('button', { name: 'Privacy settings' });
 

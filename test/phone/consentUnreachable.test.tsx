@@ -6,10 +6,7 @@ import { advance, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
-jest.mock('../../app.json', () => {
-  const { expo } = jest.requireActual('../../app.json');
-  return { expo: { ...expo, extra: { ...expo.extra, consent: true } } };
-});
+jest.mock('../../app.json', () => require('./consentOn').appWithConsent());
 
 it('when the consent platform cannot be reached and nothing is kept: content without ads, one line', async () => {
   nativeConsent.region = 'unreachable';

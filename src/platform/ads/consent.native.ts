@@ -32,7 +32,7 @@ type NativeRejection = {
 };
 
 /** The native side rejects with a code and a message, in `userInfo` or on the error itself. */
-export function toConsentError(error: unknown): ConsentError {
+function toConsentError(error: unknown): ConsentError {
   const { code, message, userInfo } = (error ?? {}) as NativeRejection;
   const text = (...values: unknown[]) => values.find((v) => typeof v === 'string') as string;
   return new ConsentError(
