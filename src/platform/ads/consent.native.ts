@@ -34,7 +34,7 @@ type NativeRejection = {
 /** The native side rejects with a code and a message, in `userInfo` or on the error itself. */
 function toConsentError(error: unknown): ConsentError {
   const { code, message, userInfo } = (error ?? {}) as NativeRejection;
-  const text = (...values: unknown[]) => values.find((v) => typeof v === 'string') as string;
+  const text = (...values: unknown[]) => values.find((v): v is string => typeof v === 'string');
   return new ConsentError(
     text(userInfo?.code, code) ?? 'unknown',
     text(userInfo?.message, message) ?? String(error),

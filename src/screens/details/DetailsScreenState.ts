@@ -148,7 +148,7 @@ export class _DetailsScreenState extends ViewState {
   // Failures are not caught: they stop this screen's chain and are reported as unhandled.
   private async startAds(): Promise<void> {
     const { ads, log, consent } = this.deps;
-    // Without the consent platform's yes, this screen requests no ad and leaves as when none is ready.
+    // Without the consent platform's yes, no ad is requested: leaving is as when none is ready.
     if (consent && !(await consent.canRequestAds())) return;
     const status = await this.withinTime(ads.initialize(), 'initialisation');
     log(`Initialization done: ${initializationStatusText(status)}`);
