@@ -20,6 +20,10 @@ test('consent=required: the form comes first, holds every ad back, and keeps the
   const s = await browser.open('?consent=required&adLatencyMs=100');
   await form(s.page).waitFor();
   assert.equal(await form(s.page).getAttribute('aria-modal'), 'true');
+  await eventually(
+    () => form(s.page).evaluate((dialog) => dialog.contains(document.activeElement)),
+    'the focus inside the form',
+  );
   await pause(1500);
   assert.deepEqual(adLines(s.logs), []);
   await s.page.keyboard.press('Escape');

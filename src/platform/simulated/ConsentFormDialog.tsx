@@ -1,6 +1,6 @@
 // The preview's test consent form, drawn in a root of its own above the app, as a phone's
 // consent platform draws its form above the app's own views.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type Ref } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addSystemBackHandler } from '../systemBack';
@@ -10,6 +10,9 @@ function ConsentFormDialog({ store }: Readonly<{ store: ConsentFormStore }>) {
   const request = useSyncExternalStore(store.subscribe, () => store.current);
   // While the form is shown, the system back belongs to it and does nothing.
   useEffect(() => (request ? addSystemBackHandler(() => {}) : undefined), [request]);
+  // Keyboard users start inside the form, on its first choice.
+  const firstChoice = useRef<View>(null);
+  useEffect(() => firstChoice.current?.focus(), [request]);
   if (!request) return null;
   return (
     <View style={styles.cover}>
@@ -21,7 +24,7 @@ function ConsentFormDialog({ store }: Readonly<{ store: ConsentFormStore }>) {
           {"Stands in for the ad network's consent message. May ads be requested?"}
         </Text>
         <View style={styles.buttons}>
-          <Choice label="Do not consent" onPress={() => request.answer(false)} />
+          <Choice label="Do not consent" onPress={() => request.answer(false)} ref={firstChoice} />
           <Choice label="Consent" onPress={() => request.answer(true)} primary />
         </View>
       </View>
@@ -33,9 +36,15 @@ function Choice({
   label,
   onPress,
   primary = false,
-}: Readonly<{ label: string; onPress: () => void; primary?: boolean }>) {
+  ref,
+}: Readonly<{ label: string; onPress: () => void; primary?: boolean; ref?: Ref<View> }>) {
   return (
-    <Pressable role="button" onPress={onPress} style={[styles.button, primary && styles.primary]}>
+    <Pressable
+      ref={ref}
+      role="button"
+      onPress={onPress}
+      style={[styles.button, primary && styles.primary]}
+    >
       <Text style={[styles.buttonText, primary && styles.primaryText]}>{label}</Text>
     </Pressable>
   );
