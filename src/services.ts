@@ -2,11 +2,19 @@
 import { createContext, useContext } from 'react';
 import { Linking } from 'react-native';
 
+import { ConsentGate } from './ads/ConsentGate';
 import { adClient } from './platform/ads/adClient';
+import { consentPlatform } from './platform/ads/consent';
 import type { AdClient } from './platform/ads/types';
 import { realClock, type Clock } from './platform/clock';
 import { consoleLog, type Log } from './platform/log';
-import { bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, storeUrl } from './settings';
+import {
+  bannerAdUnitId,
+  consentBeforeAds,
+  interstitialAdUnitId,
+  rewardedAdUnitId,
+  storeUrl,
+} from './settings';
 import { StartApp } from './startapp/StartApp';
 
 export type UrlLauncher = Readonly<{
@@ -26,9 +34,13 @@ export type Services = Readonly<{
   startApp: FallbackInterstitial;
   storeUrl: string;
   adUnitIds: AdUnitIds;
+  /** What every ad request waits on; none when the build asks for no consent. */
+  consent: ConsentGate | null;
 }>;
 
-const appServices: Services = {
+const consent = consentPlatform(consentBeforeAds);
+
+export const appServices: Services = {
   ads: adClient,
   clock: realClock,
   log: consoleLog,
@@ -40,6 +52,7 @@ const appServices: Services = {
     rewarded: rewardedAdUnitId,
     banner: bannerAdUnitId,
   },
+  consent: consent && new ConsentGate(consent, consoleLog),
 };
 
 export const ServicesContext = createContext<Services>(appServices);

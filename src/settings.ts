@@ -13,3 +13,6 @@ const adUnitIds = Platform.select({ ios: extra.adUnitIds.ios, default: extra.adU
 export const interstitialAdUnitId: string = adUnitIds.interstitial;
 export const rewardedAdUnitId: string = adUnitIds.rewarded;
 export const bannerAdUnitId: string = adUnitIds.banner;
+
+/** Ask the ad network's consent platform before any ad is requested (off by default). */
+export const consentBeforeAds: boolean = extra.consent === true;

@@ -149,6 +149,7 @@ export function testServices(overrides: Partial<Services> = {}): TestServices {
     startApp: { showInterstitialAd: () => Promise.resolve() },
     storeUrl: 'https://store.test/store/apps/details?id=com.test.app',
     adUnitIds: testAdUnitIds,
+    consent: null,
     lines,
     ...overrides,
   } as TestServices;

@@ -5,9 +5,11 @@ import type { Services } from '../services';
 import { Completion } from '../state/Completion';
 import { ViewState } from '../state/ViewState';
 import { loadAdErrorText } from './adLog';
+import type { ConsentGate } from './ConsentGate';
 import { defaultAdRequest } from './defaultAdRequest';
 
-export type BannerDeps = Pick<Services, 'ads' | 'clock' | 'log'> & Readonly<{ adUnitId: string }>;
+export type BannerDeps = Pick<Services, 'ads' | 'clock' | 'log'> &
+  Readonly<{ adUnitId: string; consent?: ConsentGate | null }>;
 
 const loadDelayMs = 1_000;
 
@@ -33,7 +35,19 @@ export class BannerAdState extends ViewState {
     });
     // Removal cancels this timer, so a slot removed within its first second sends no load.
     // The request's own failure is nobody's to catch here: it is reported as unhandled.
-    this.cancelLoad = clock.after(loadDelayMs, () => void banner.load());
+    this.cancelLoad = clock.after(loadDelayMs, () => this.load(banner));
+  }
+
+  private load(banner: BannerAd): void {
+    const { consent } = this.deps;
+    if (!consent) {
+      void banner.load();
+      return;
+    }
+    // Until the consent platform says yes, nothing is requested and the box stays empty.
+    void consent.canRequestAds().then((allowed) => {
+      if (allowed && !this.isRemoved) void banner.load();
+    });
   }
 
   protected override tearDown(): void {

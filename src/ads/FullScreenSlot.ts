@@ -9,8 +9,14 @@ import type {
   FullScreenAdKind,
 } from '../platform/ads/types';
 import { loadAdErrorText } from './adLog';
+import type { ConsentGate } from './ConsentGate';
 
-export type SlotDeps = Readonly<{ ads: AdClient; clock: Clock; log: Log }>;
+export type SlotDeps = Readonly<{
+  ads: AdClient;
+  clock: Clock;
+  log: Log;
+  consent?: ConsentGate | null;
+}>;
 
 const kindName: Record<FullScreenAdKind, string> = {
   interstitial: 'InterstitialAd',
@@ -42,7 +48,8 @@ export class FullScreenSlot {
   ) {}
 
   create(): void {
-    if (this.ad) return;
+    // A reload stops too once the user has taken consent back.
+    if (this.ad || this.deps.consent?.adsAllowed === false) return;
     const { ads, clock } = this.deps;
     const make = this.kind === 'interstitial' ? ads.createInterstitialAd : ads.createRewardedAd;
     const ad = make.call(ads, this.adUnitId, this.request(), this.handlers());

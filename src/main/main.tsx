@@ -4,8 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startAdClient } from '../ads/startAdClient';
 import { catalogueText, data } from '../constants/data';
-import { adClient } from '../platform/ads/adClient';
 import { AdOverlayHost } from '../platform/ads/AdOverlayHost';
 import { loadFonts } from '../platform/fonts';
 import { consoleLog } from '../platform/log';
@@ -13,6 +13,7 @@ import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
 import { DetailsScreen } from '../screens/details/DetailsScreen';
 import { HomePage } from '../screens/home/HomePage';
+import { appServices } from '../services';
 import type { RootStack } from './routes';
 
 export const appTitle = 'Murmuroom Full Guid';
@@ -42,8 +43,7 @@ export function MyApp() {
 
 export function main(): void {
   preparePlatform();
-  // Started, not awaited: nothing waits for this one, and its failure is reported as unhandled.
-  void adClient.initialize();
+  startAdClient(appServices);
   consoleLog(catalogueText(data));
   loadFonts();
   registerRootComponent(MyApp);

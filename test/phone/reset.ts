@@ -1,8 +1,10 @@
 // After each phone test: the next one starts with a fresh native side.
 import { resetNativeAds } from './nativeAds';
+import { resetNativeConsent } from './nativeConsent';
 import { resetNativeDevice } from './nativeDevice';
 
 afterEach(() => {
   resetNativeAds();
   resetNativeDevice();
+  resetNativeConsent();
 });

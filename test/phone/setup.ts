@@ -1,5 +1,6 @@
 // Runs before each phone test file: the native side is registered before any library looks it up.
 import { installNativeAds } from './nativeAds';
+import { installNativeConsent } from './nativeConsent';
 import { installNativeDevice } from './nativeDevice';
 
 const modules = jest.requireMock<{ default: Record<string, unknown> }>(
@@ -16,3 +17,4 @@ installNativeAds(modules, [
   },
 ]);
 installNativeDevice(modules);
+installNativeConsent(modules);

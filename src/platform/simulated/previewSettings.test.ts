@@ -16,6 +16,9 @@ describe('preview settings', () => {
     ['?adFail=', { adFail: new Set() }],
     ['?adInit=hang&startApp=missing', { adInit: 'hang', startApp: 'missing' }],
     ['?adInit=fail&startApp=fail', { adInit: 'fail', startApp: 'fail' }],
+    ['?consent=required', { consent: 'required' }],
+    ['?consent=notRequired&consent=fail', { consent: 'notRequired' }],
+    ['?consent=fail', { consent: 'fail' }],
   ])('%s is read', (query, expected) => {
     const warn = jest.fn();
     expect(parsePreviewSettings(query, warn)).toEqual({ ...defaultPreviewSettings, ...expected });
@@ -30,6 +33,8 @@ describe('preview settings', () => {
     ['?adFail=banner,video', 'adFail'],
     ['?adInit=slow', 'adInit'],
     ['?startApp=maybe', 'startApp'],
+    ['?consent=yes', 'consent'],
+    ['?consent=notrequired', 'consent'],
   ])('%s keeps the default and writes one warning', (query, key) => {
     const warn = jest.fn();
     const settings = parsePreviewSettings(query, warn);

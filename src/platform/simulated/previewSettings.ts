@@ -7,6 +7,7 @@ export type PreviewSettings = Readonly<{
   adFail: ReadonlySet<SimulatedAdKind>;
   adInit: 'ok' | 'fail' | 'hang';
   startApp: 'ok' | 'fail' | 'missing';
+  consent: 'build' | 'required' | 'notRequired' | 'fail';
 }>;
 
 export const defaultPreviewSettings: PreviewSettings = Object.freeze({
@@ -14,6 +15,7 @@ export const defaultPreviewSettings: PreviewSettings = Object.freeze({
   adFail: new Set<SimulatedAdKind>(),
   adInit: 'ok',
   startApp: 'ok',
+  consent: 'build',
 });
 
 const maxLatencyMs = 600_000;
@@ -37,6 +39,7 @@ const parsers: { [K in keyof PreviewSettings]: (raw: string) => PreviewSettings[
   },
   adInit: oneOf(['ok', 'fail', 'hang'] as const),
   startApp: oneOf(['ok', 'fail', 'missing'] as const),
+  consent: oneOf(['build', 'required', 'notRequired', 'fail'] as const),
 };
 
 /** Unknown keys are ignored; a malformed value keeps its default and writes one warning. */

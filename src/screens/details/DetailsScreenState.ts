@@ -11,7 +11,10 @@ export interface DetailsPageStack {
   removeThisPage(result?: boolean): void;
 }
 
-export type DetailsDeps = Pick<Services, 'ads' | 'clock' | 'log' | 'startApp' | 'adUnitIds'> &
+export type DetailsDeps = Pick<
+  Services,
+  'ads' | 'clock' | 'log' | 'startApp' | 'adUnitIds' | 'consent'
+> &
   Readonly<{ pageStack: DetailsPageStack }>;
 
 export type DetailsScreen = Readonly<{ index: number }>;
@@ -144,7 +147,9 @@ export class _DetailsScreenState extends ViewState {
 
   // Failures are not caught: they stop this screen's chain and are reported as unhandled.
   private async startAds(): Promise<void> {
-    const { ads, log } = this.deps;
+    const { ads, log, consent } = this.deps;
+    // Without the consent platform's yes, no ad is requested: leaving is as when none is ready.
+    if (consent && !(await consent.canRequestAds())) return;
     const status = await this.withinTime(ads.initialize(), 'initialisation');
     log(`Initialization done: ${initializationStatusText(status)}`);
     await this.withinTime(

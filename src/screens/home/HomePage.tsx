@@ -38,6 +38,15 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
             )}
           />
         </View>
+        {state.privacyOptionsRequired && (
+          <Pressable
+            role="button"
+            onPress={() => state.onPrivacySettingsTap()}
+            style={styles.privacy}
+          >
+            <Text style={styles.privacyLabel}>Privacy settings</Text>
+          </Pressable>
+        )}
         <BannerAdWidget size={standardBannerSize} />
       </SafeAreaView>
     </ScreenBackground>
@@ -76,4 +85,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   rowTitle: { fontFamily, fontSize: 24, color: '#263238', flexShrink: 1 },
+  privacy: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, marginBottom: 8 },
+  privacyLabel: { fontSize: 16, color: '#1a237e', textDecorationLine: 'underline' },
 });

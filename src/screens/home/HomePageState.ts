@@ -12,7 +12,7 @@ export interface HomePageStack {
 
 export type HomeDeps = Pick<
   Services,
-  'ads' | 'clock' | 'log' | 'linking' | 'storeUrl' | 'adUnitIds'
+  'ads' | 'clock' | 'log' | 'linking' | 'storeUrl' | 'adUnitIds' | 'consent'
 > &
   Readonly<{ pageStack: HomePageStack }>;
 
@@ -27,6 +27,7 @@ export class _HomePageState extends ViewState {
   private readonly interstitialSlot: FullScreenSlot;
   // False from a push until this page is the current page again, so a double tap opens one page.
   private isCurrentPage = true;
+  private unsubscribeConsent: (() => void) | undefined;
 
   constructor(private readonly deps: HomeDeps) {
     super();
@@ -61,6 +62,15 @@ export class _HomePageState extends ViewState {
     this.isCurrentPage = true;
   }
 
+  /** The "Privacy settings" control is shown only where the consent platform requires it. */
+  get privacyOptionsRequired(): boolean {
+    return this.deps.consent?.privacyOptionsRequired ?? false;
+  }
+
+  onPrivacySettingsTap(): void {
+    void this.deps.consent?.showPrivacyOptions();
+  }
+
   async _launchURL(): Promise<void> {
     const { linking } = this.deps;
     if (!(await linking.canOpenURL(this.storeUrl))) {
@@ -70,6 +80,18 @@ export class _HomePageState extends ViewState {
   }
 
   protected override setUp(): void {
-    this.createInterstitialAd();
+    const { consent } = this.deps;
+    if (!consent) {
+      this.createInterstitialAd();
+      return;
+    }
+    this.unsubscribeConsent = consent.subscribe(() => this.rebuild(() => {}));
+    void consent.canRequestAds().then((allowed) => {
+      if (allowed) this.createInterstitialAd();
+    });
+  }
+
+  protected override tearDown(): void {
+    this.unsubscribeConsent?.();
   }
 }

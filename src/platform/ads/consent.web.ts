@@ -1,0 +1,20 @@
+// Loaded in the browser preview: the simulated consent platform, driven by the preview setting.
+import { realClock } from '../clock';
+import { ConsentFormStore } from '../simulated/consentForm';
+import { mountConsentFormDialog } from '../simulated/ConsentFormDialog';
+import { previewSettings } from '../simulated/preview';
+import { SimulatedConsentPlatform } from '../simulated/SimulatedConsentPlatform';
+import type { ConsentPlatform } from './consentTypes';
+
+const forms = new ConsentFormStore();
+
+/** `consent=build` follows the build setting (on: no form required); any other value turns it on. */
+export function consentPlatform(buildSetting: boolean): ConsentPlatform | null {
+  const { consent } = previewSettings();
+  const mode = consent === 'build' ? (buildSetting ? 'notRequired' : null) : consent;
+  if (!mode) return null;
+  return new SimulatedConsentPlatform(mode, realClock, (onAnswer) => {
+    mountConsentFormDialog(forms);
+    return forms.open(onAnswer);
+  });
+}

@@ -1,0 +1,131 @@
+/**
+ * The native side of the ad SDK's consent module (`RNGoogleMobileAdsConsentModule`), for phone
+ * tests: the library's own `AdsConsent` JavaScript runs on top of it unchanged. Written from the
+ * library's Android (ReactNativeGoogleMobileAdsConsentModule.java) and iOS
+ * (RNGoogleMobileAdsConsentModule.mm) sources: every method answers the consent information map
+ * `{ status, canRequestAds, privacyOptionsRequirementStatus, isConsentFormAvailable }` with the
+ * User Messaging Platform's rule that ads may be requested once consent is obtained or not required,
+ * and failures reject with the module's codes ("consent-update-failed", "consent-form-error",
+ * "privacy-options-form-error") and a message, in `userInfo` too.
+ *
+ *   nativeConsent.region        what the info update finds: 'regulated' (consent needed, privacy
+ *                               options required), 'other' (not required), or 'unreachable'
+ *   nativeConsent.kept          the status kept from an earlier run (default 'UNKNOWN')
+ *   nativeConsent.form          'answer' (default: the user answers the form at once), 'wait' (until
+ *                               answerForm()), or 'fail'
+ *   nativeConsent.calls         every method called, in order
+ */
+type Status = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+type Requirement = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+
+const state = {
+  status: 'UNKNOWN' as Status,
+  privacyOptions: 'UNKNOWN' as Requirement,
+  formAvailable: false,
+  waitingForm: undefined as (() => void) | undefined,
+};
+
+export const nativeConsent = {
+  region: 'regulated' as 'regulated' | 'other' | 'unreachable',
+  kept: 'UNKNOWN' as Status,
+  form: 'answer' as 'answer' | 'wait' | 'fail',
+  calls: [] as string[],
+  /** The user answers a form that waits; the platform records the answer as obtained. */
+  answerForm() {
+    const answer = state.waitingForm;
+    if (!answer) throw new Error('no consent form is shown');
+    state.waitingForm = undefined;
+    answer();
+  },
+};
+
+function info() {
+  return {
+    status: state.status,
+    canRequestAds: state.status === 'OBTAINED' || state.status === 'NOT_REQUIRED',
+    privacyOptionsRequirementStatus: state.privacyOptions,
+    isConsentFormAvailable: state.formAvailable,
+  };
+}
+
+function rejection(code: string, message: string) {
+  return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+function showForm(): Promise<ReturnType<typeof info>> {
+  if (nativeConsent.form === 'fail') {
+    return Promise.reject(rejection('consent-form-error', 'Form unavailable.'));
+  }
+  return new Promise((resolve) => {
+    const answer = () => {
+      state.status = 'OBTAINED';
+      resolve(info());
+    };
+    if (nativeConsent.form === 'wait') state.waitingForm = answer;
+    else answer();
+  });
+}
+
+function consentModule() {
+  const called = <T>(name: string, run: () => T): T => {
+    nativeConsent.calls.push(name);
+    return run();
+  };
+  return {
+    requestInfoUpdate: (_options?: object) =>
+      called('requestInfoUpdate', () => {
+        state.status = nativeConsent.kept;
+        if (nativeConsent.region === 'unreachable') {
+          return Promise.reject(rejection('consent-update-failed', 'Error making request.'));
+        }
+        const regulated = nativeConsent.region === 'regulated';
+        if (!regulated) state.status = 'NOT_REQUIRED';
+        else if (state.status !== 'OBTAINED') state.status = 'REQUIRED';
+        state.privacyOptions = regulated ? 'REQUIRED' : 'NOT_REQUIRED';
+        state.formAvailable = regulated;
+        return Promise.resolve(info());
+      }),
+    // Both platforms resolve at once unless consent is required, then show the form.
+    loadAndShowConsentFormIfRequired: () =>
+      called('loadAndShowConsentFormIfRequired', () =>
+        state.status === 'REQUIRED' ? showForm() : Promise.resolve(info()),
+      ),
+    showForm: () => called('showForm', showForm),
+    showPrivacyOptionsForm: () =>
+      called('showPrivacyOptionsForm', () =>
+        state.privacyOptions === 'REQUIRED'
+          ? Promise.resolve(info())
+          : Promise.reject(
+              rejection('privacy-options-form-error', 'Privacy options form is not required.'),
+            ),
+      ),
+    getConsentInfo: () =>
+      called('getConsentInfo', () => {
+        if (state.status === 'UNKNOWN') state.status = nativeConsent.kept;
+        return Promise.resolve(info());
+      }),
+    getTCString: () => called('getTCString', () => Promise.resolve(null)),
+    getGppString: () => called('getGppString', () => Promise.resolve(null)),
+    getGdprApplies: () => called('getGdprApplies', () => Promise.resolve(false)),
+    getPurposeConsents: () => called('getPurposeConsents', () => Promise.resolve('')),
+    getPurposeLegitimateInterests: () =>
+      called('getPurposeLegitimateInterests', () => Promise.resolve('')),
+    reset: () => called('reset', () => undefined),
+  };
+}
+
+export function resetNativeConsent() {
+  Object.assign(state, {
+    status: 'UNKNOWN',
+    privacyOptions: 'UNKNOWN',
+    formAvailable: false,
+    waitingForm: undefined,
+  });
+  Object.assign(nativeConsent, { region: 'regulated', kept: 'UNKNOWN', form: 'answer', calls: [] });
+}
+
+/** Registers the consent module in place of the harness's unused stand-in. */
+export function installNativeConsent(modules: Record<string, unknown>) {
+  modules.RNGoogleMobileAdsConsentModule = consentModule();
+  resetNativeConsent();
+}
