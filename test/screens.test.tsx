@@ -72,7 +72,7 @@ describe('the details screen', () => {
     ads.autoStart = null;
     await renderApp({ services: testServices({ ads }) });
     await openRow('Murmuroom availability');
-    // During the loader the only button on the page is the unlabelled BACK control.
+    // During the loader the only button on the page is BACK, with its empty label.
     fireEvent.press(screen.getByRole('button'));
     await advance(4999);
     expect(screen.getByRole('progressbar')).toBeTruthy();
