@@ -18,7 +18,9 @@ function placeSlot() {
   slot.subscribe(rebuilds);
   slot.start();
   const banner = ads.banners[0];
-  return { ads, lines, slot, banner, rebuilds };
+  const setUpRebuilds = rebuilds.mock.calls.length;
+  rebuilds.mockClear();
+  return { ads, lines, slot, banner, rebuilds, setUpRebuilds };
 }
 
 const errorText = 'LoadAdError(code: 3, domain: test.ads, message: No fill.)';
@@ -37,6 +39,12 @@ it('makes its banner at set-up with its own empty request and loads it once, one
   expect(banner.loads).toBe(1);
   jest.advanceTimersByTime(60_000);
   expect(banner.loads).toBe(1);
+});
+
+it('asks for a rebuild at set-up with its banner in place, so the view that loads it is drawn', () => {
+  const { slot, banner, setUpRebuilds } = placeSlot();
+  expect(setUpRebuilds).toBe(1);
+  expect(slot.bannerAd).toBe(banner);
 });
 
 it('a slot removed within its first second sends no load and releases its banner once', () => {

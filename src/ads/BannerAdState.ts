@@ -27,7 +27,10 @@ export class BannerAdState extends ViewState {
   protected override setUp(): void {
     const { ads, clock, adUnitId } = this.deps;
     const banner = ads.createBannerAd(adUnitId, this.size, defaultAdRequest(), this.listener());
-    this.bannerAd = banner;
+    // A rebuild, so the view that loads it (on phones, the SDK's own) is drawn before the load.
+    this.rebuild(() => {
+      this.bannerAd = banner;
+    });
     // Removal cancels this timer, so a slot removed within its first second sends no load.
     // The request's own failure is nobody's to catch here: it is reported as unhandled.
     this.cancelLoad = clock.after(loadDelayMs, () => void banner.load());

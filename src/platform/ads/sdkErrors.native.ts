@@ -1,27 +1,25 @@
-// Loaded on phones: the SDK's string error codes mapped onto the network's numeric ones.
+// Loaded on phones: the ad library's errors as the platform's own SDK numbers them.
+import { sdkErrorCodes } from './sdkErrorCodes';
 import type { LoadAdError } from './types';
 
-const numericCodes: Readonly<Record<string, number>> = {
-  'internal-error': 0,
-  'invalid-request': 1,
-  'network-error': 2,
-  timeout: 2,
-  'no-fill': 3,
-  'app-id-missing': 8,
-  'mediation-no-fill': 9,
-  'request-id-mismatch': 10,
-  'invalid-ad-string': 11,
-};
+type Wire = { code?: unknown; message?: unknown };
+type LibraryError = Wire & { userInfo?: Wire };
 
-type SdkError = { code?: unknown; message?: unknown };
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
-/** `googleMobileAds/no-fill` with "[googleMobileAds/no-fill] Ad unavailable." becomes code 3. */
+/**
+ * The library's error keeps what the native side sent in `userInfo` ("no-fill", "No fill."); its own
+ * `code` and `message` carry a "googleMobileAds/" namespace and a "[googleMobileAds/no-fill] " prefix.
+ */
 export function toLoadAdError(error: unknown): LoadAdError {
-  const { code, message } = (error ?? {}) as SdkError;
-  const [domain, reason] =
-    typeof code === 'string' && code.includes('/')
-      ? code.split('/', 2)
-      : ['googleMobileAds', 'unknown'];
-  const text = typeof message === 'string' ? message.replace(/^\[[^\]]*\]\s*/, '') : String(error);
-  return { code: numericCodes[reason] ?? 0, domain, message: text };
+  const { code, message, userInfo } = (error ?? {}) as LibraryError;
+  const name = text(userInfo?.code) ?? text(code)?.replace(/^[^/]*\//, '') ?? '';
+  const sdkMessage =
+    text(userInfo?.message) ?? text(message)?.replace(/^\[[^\]]*\]\s*/, '') ?? String(error);
+  return {
+    code: sdkErrorCodes.byName[name] ?? sdkErrorCodes.unnamed,
+    domain: sdkErrorCodes.domain,
+    message: sdkMessage,
+  };
 }

@@ -1,6 +1,14 @@
 // The app's own view of a mobile ad network: what the slots need, nothing more.
 
 export type LoadAdError = Readonly<{ code: number; domain: string; message: string }>;
+
+/** A platform SDK's error domain and numbers, by the ad library's names for them. */
+export type SdkErrorCodes = Readonly<{
+  domain: string;
+  byName: Readonly<Record<string, number>>;
+  /** For what the library sends without a name the SDK numbers. */
+  unnamed: number;
+}>;
 export type RewardItem = Readonly<{ amount: number; type: string }>;
 export type AdSize = Readonly<{ width: number; height: number }>;
 

@@ -1,0 +1,121 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { nativeAds } from './nativeAds';
+import { advance, native, startPhoneApp } from './phoneApp';
+
+jest.useFakeTimers();
+
+async function openRow(title: string) {
+  fireEvent.press(screen.getByRole('button', { name: title }));
+  await advance(0);
+}
+
+async function pressBack() {
+  fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
+  await advance(0);
+}
+
+const boxes = () =>
+  screen.getAllByTestId('banner-slot').map((b) => StyleSheet.flatten(b.props.style));
+
+describe('banners on a phone', () => {
+  it('the home banner view mounts, and loads, one second after the slot is placed, not before', async () => {
+    await startPhoneApp();
+    await advance(999);
+    expect(nativeAds.banners).toHaveLength(0);
+    await advance(1);
+    expect(nativeAds.banners).toHaveLength(1);
+    expect(nativeAds.banners[0].loads).toBe(1);
+    expect(nativeAds.banners[0].props.sizeConfig.sizes).toEqual(['BANNER']);
+    await advance(60_000);
+    expect(nativeAds.banners.map((b) => b.loads)).toEqual([1]);
+  });
+
+  it('the home box is a blue-grey 320 by 50 band; the details boxes are transparent', async () => {
+    await startPhoneApp();
+    expect(boxes()).toEqual([
+      expect.objectContaining({ width: 320, height: 50, backgroundColor: '#607D8B' }),
+    ]);
+    await openRow('Murmuroom Room');
+    // The home page, now beneath, is hidden from the queries.
+    const detailsBoxes = boxes();
+    expect(detailsBoxes).toHaveLength(2);
+    for (const box of detailsBoxes) {
+      expect(box).toMatchObject({ width: 320, height: 50 });
+      expect(box.backgroundColor).toBeUndefined();
+    }
+  });
+
+  it('a details page mounts two banner views at one second; one failing shows its error, the other its ad', async () => {
+    const { lines } = await startPhoneApp();
+    await advance(1000);
+    await openRow('Murmuroom Room');
+    await advance(999);
+    expect(nativeAds.liveBanners).toHaveLength(1);
+    await advance(1);
+    const [, top, bottom] = nativeAds.banners;
+    expect(nativeAds.liveBanners).toHaveLength(3);
+    expect(top.props.unitId).toBe(bottom.props.unitId);
+    await native(() => top.failedToLoad());
+    await native(() => bottom.loaded());
+    const [failedBox, shownBox] = screen.getAllByTestId('banner-slot');
+    expect(within(failedBox).getByText('Error loading BannerAd')).toBeTruthy();
+    expect(StyleSheet.flatten(failedBox.props.style)).toMatchObject({ width: 320, height: 50 });
+    expect(within(shownBox).queryByText('Error loading BannerAd')).toBeNull();
+    expect(top.destroyed).toBe(true);
+    expect(bottom.destroyed).toBe(false);
+    expect(lines.filter((l) => l.startsWith('BannerAd'))).toEqual([
+      expect.stringMatching(
+        /^BannerAd failedToLoad: LoadAdError\(code: \d+, domain: com\.google\./,
+      ),
+      'BannerAd loaded.',
+    ]);
+  });
+
+  it('rebuilds of the details page never mount a second view; leaving it releases both once', async () => {
+    await startPhoneApp();
+    await openRow('Murmuroom Room');
+    await advance(1000);
+    await native(() => nativeAds.latest('interstitial').loaded());
+    await native(() => nativeAds.latest('rewarded').loaded());
+    await native(() => nativeAds.banners[1].loaded());
+    await advance(5000);
+    expect(nativeAds.banners.map((b) => b.loads)).toEqual([1, 1, 1]);
+    await pressBack();
+    expect(nativeAds.banners.map((b) => b.destroyed)).toEqual([false, true, true]);
+  });
+
+  it('a details page left within its first second never mounts a banner view', async () => {
+    await startPhoneApp();
+    await advance(1000);
+    await openRow('Murmuroom Team');
+    await native(() => nativeAds.latest('rewarded').loaded());
+    await advance(500);
+    await pressBack();
+    await advance(5000);
+    expect(nativeAds.banners).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
+  });
+
+  it('a second loaded notice, and the opened, click and closed notices, only log', async () => {
+    const { lines } = await startPhoneApp();
+    await openRow('Murmuroom Room');
+    await advance(1000);
+    const [, top] = nativeAds.banners;
+    await native(() => top.loaded());
+    await native(() => top.loaded());
+    expect(
+      within(screen.getAllByTestId('banner-slot')[0]).queryByText('Error loading BannerAd'),
+    ).toBeNull();
+    expect(lines.filter((l) => l === 'BannerAd loaded.')).toHaveLength(2);
+    await native(() => top.opened());
+    await native(() => top.clicked());
+    await native(() => top.closed());
+    expect(lines.slice(-3)).toEqual([
+      'BannerAd onAdOpened.',
+      'BannerAd onApplicationExit.',
+      'BannerAd onAdClosed.',
+    ]);
+  });
+});

@@ -1,0 +1,108 @@
+/**
+ * The rest of the phone's native side that the app reaches: the second network's plugin module
+ * (`StartAppPlugin`, one method `showAd`), Android's back button (`hardwareBackPress`, and the
+ * platform's default back that React Native calls when no handler takes the press), and the engine's
+ * unhandled-rejection tracker.
+ *
+ *   startAppPlugin.mode            'answer' (default: answers each call when told), 'fail', 'missing'
+ *   startAppPlugin.calls           one entry per showAd call; .answer() / .fail(message) settle it
+ *   pressHardwareBack()            Android's back button; wrap it in `act`
+ *   defaultBackPresses()           how often the platform's own back ran (Android: leaves the app)
+ *   enginePromises.install(...)    promises whose unhandled rejections the engine reports
+ */
+import { DeviceEventEmitter } from 'react-native';
+
+type Pending = { answer(value?: unknown): void; fail(message: string): void };
+
+export const startAppPlugin = {
+  mode: 'answer' as 'answer' | 'fail' | 'missing',
+  calls: [] as Pending[],
+};
+
+function startAppModule() {
+  return {
+    showAd(): Promise<unknown> {
+      return new Promise((resolve, reject) => {
+        const call: Pending = {
+          answer: (value = null) => resolve(value),
+          fail: (message) => reject(Object.assign(new Error(message), { code: 'showAd' })),
+        };
+        startAppPlugin.calls.push(call);
+        if (startAppPlugin.mode === 'fail') call.fail('StartApp showAd failed');
+      });
+    },
+  };
+}
+
+let defaultBacks = 0;
+
+export function pressHardwareBack() {
+  DeviceEventEmitter.emit('hardwareBackPress', {});
+}
+
+export function defaultBackPresses() {
+  return defaultBacks;
+}
+
+type TrackerOptions = {
+  allRejections: boolean;
+  onUnhandled: (id: number, reason: unknown) => void;
+};
+type Tracking = { enable(options: TrackerOptions): void; disable(): void };
+
+const nativePromise = globalThis.Promise;
+let hermesTrackers = 0;
+
+/**
+ * The engine's promises, for tests of unhandled rejections: the `promise` library's, as React
+ * Native's JSC builds use, with that library's rejection tracker behind both ways in.
+ * `{ hermes: true }` also gives the engine Hermes' own tracker API, `HermesInternal`. Tests using it
+ * keep `setImmediate` real (`jest.useFakeTimers({ doNotFake: ['setImmediate'] })`): these promises
+ * settle through it. A rejection nobody handles is reported 2 s later.
+ */
+export const enginePromises = {
+  install({ hermes }: { hermes: boolean }) {
+    const tracking = jest.requireActual<Tracking>('promise/setimmediate/rejection-tracking');
+    globalThis.Promise = jest.requireActual<PromiseConstructor>(
+      'promise/setimmediate/es6-extensions',
+    );
+    if (hermes) {
+      (globalThis as { HermesInternal?: unknown }).HermesInternal = {
+        enablePromiseRejectionTracker(options: TrackerOptions) {
+          hermesTrackers += 1;
+          tracking.enable(options);
+        },
+      };
+    }
+  },
+  /** How often the app enabled Hermes' tracker. */
+  get hermesTrackers() {
+    return hermesTrackers;
+  },
+  uninstall() {
+    jest.requireActual<Tracking>('promise/setimmediate/rejection-tracking').disable();
+    globalThis.Promise = nativePromise;
+    delete (globalThis as { HermesInternal?: unknown }).HermesInternal;
+    hermesTrackers = 0;
+  },
+};
+
+export function resetNativeDevice() {
+  startAppPlugin.mode = 'answer';
+  startAppPlugin.calls = [];
+  defaultBacks = 0;
+  enginePromises.uninstall();
+}
+
+export function installNativeDevice(modules: Record<string, unknown>) {
+  const plugin = startAppModule();
+  // A missing plugin is one that the native binary does not register.
+  Object.defineProperty(modules, 'StartAppPlugin', {
+    configurable: true,
+    get: () => (startAppPlugin.mode === 'missing' ? undefined : plugin),
+  });
+  modules.DeviceEventManager = {
+    invokeDefaultBackPressHandler: () => (defaultBacks += 1),
+  };
+  resetNativeDevice();
+}

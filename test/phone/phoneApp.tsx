@@ -1,0 +1,64 @@
+/**
+ * Starts the whole app as a phone does: `main()` with its real platform files and services, over
+ * the native fakes of nativeAds.ts and nativeDevice.ts, then renders what it registered.
+ *
+ *   const app = await startPhoneApp()   app.lines (console.log), app.errors (console.error);
+ *                                       { strict: true } renders it under StrictMode
+ *   await advance(ms)                   moves fake time on and lets what it caused settle
+ *   await native(() => nativeAds.latest('rewarded').loaded())   a native event, inside act
+ *
+ * Tests using it call `jest.useFakeTimers()` first.
+ */
+import { act, render } from '@testing-library/react-native';
+import { StrictMode, type ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { main } from '../../src/main/main';
+
+/** Lets queued promise callbacks run (fake timers do not touch promises). */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+export async function startPhoneApp({ strict = false }: { strict?: boolean } = {}) {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  jest.spyOn(console, 'error').mockImplementation((line: string) => void errors.push(String(line)));
+  let root: ComponentType | undefined;
+  const register = jest
+    .spyOn(AppRegistry, 'registerComponent')
+    .mockImplementation((_key, provider) => {
+      root = provider() as ComponentType;
+      return 'main';
+    });
+  main();
+  register.mockRestore();
+  if (!root) throw new Error('main() registered no root component');
+  const Root = root;
+  const screen = render(
+    strict ? (
+      <StrictMode>
+        <Root />
+      </StrictMode>
+    ) : (
+      <Root />
+    ),
+  );
+  await act(flushPromises);
+  return { screen, lines, errors };
+}
+
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await flushPromises();
+  });
+}
+
+export async function native(send: () => void) {
+  await act(async () => {
+    send();
+    await flushPromises();
+  });
+}

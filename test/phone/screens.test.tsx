@@ -1,0 +1,103 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { catalogueText, data } from '../../src/constants/data';
+import { nativeAds } from './nativeAds';
+import { advance, native, startPhoneApp } from './phoneApp';
+
+jest.useFakeTimers();
+
+const row = (title: string) => screen.getByRole('button', { name: title });
+
+async function openRow(title: string) {
+  fireEvent.press(row(title));
+  await advance(0);
+}
+
+function pictureUri(image: { props: { source?: unknown } }) {
+  return JSON.stringify(image.props.source);
+}
+
+describe('start-up and the home screen', () => {
+  it('writes the catalogue once, shows the header and one row per entry, titles only', async () => {
+    const { lines } = await startPhoneApp();
+    expect(lines.filter((l) => l === catalogueText(data))).toHaveLength(1);
+    expect(lines[0]).toBe(catalogueText(data));
+    expect(screen.getByText('Murmuroom')).toBeTruthy();
+    for (const entry of data) expect(row(entry.title)).toBeTruthy();
+    expect(screen.queryByText(data[0].description)).toBeNull();
+  });
+
+  it('is shown, with its interstitial loading, even when the SDK never finishes initialising', async () => {
+    nativeAds.initialization = 'never';
+    await startPhoneApp();
+    expect(row('Rate us')).toBeTruthy();
+    expect(nativeAds.initializeCalls).toBe(1);
+    expect(nativeAds.fullScreen('interstitial')).toHaveLength(1);
+  });
+
+  it('a quick double tap opens one details page', async () => {
+    await startPhoneApp();
+    const tapped = row('Murmuroom Room');
+    fireEvent.press(tapped);
+    fireEvent.press(tapped);
+    await advance(0);
+    expect(nativeAds.initializeCalls).toBe(2);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+  });
+});
+
+describe('the details screen', () => {
+  it.each(data.slice(0, -1).map((entry, index) => [index, entry.title, entry.icon]))(
+    'position %i shows its title and picture, the loader, and an empty BACK label',
+    async (_index, title, icon) => {
+      await startPhoneApp();
+      await openRow(title);
+      expect(screen.getByText(title, { exact: true })).toBeTruthy();
+      const pictures = screen.UNSAFE_getAllByType(Image);
+      expect(pictures.some((p) => pictureUri(p).includes(icon))).toBe(true);
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      expect(screen.queryByText('BACK')).toBeNull();
+    },
+  );
+
+  it('after five seconds shows the text and BACK, and BACK returns to the same home rows', async () => {
+    nativeAds.initialization = 'never';
+    await startPhoneApp();
+    await openRow('Murmuroom availability');
+    // During the loader the only button on the page is the unlabelled BACK control.
+    fireEvent.press(screen.getByRole('button'));
+    await advance(4999);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByText(data[2].description)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
+    await advance(1000);
+    expect(screen.queryByText(data[2].description)).toBeNull();
+    expect(row('Murmuroom availability')).toBeTruthy();
+  });
+
+  it('ends the loader as soon as one of its ads loads', async () => {
+    await startPhoneApp();
+    await openRow('Murmuroom Team');
+    await advance(1000);
+    await native(() => nativeAds.latest('rewarded').loaded());
+    expect(screen.getByText('BACK')).toBeTruthy();
+  });
+
+  it('under StrictMode runs one ad start-up, one loader and one banner view per slot', async () => {
+    await startPhoneApp({ strict: true });
+    await openRow('Murmuroom Team');
+    await advance(5000);
+    expect(nativeAds.initializeCalls).toBe(2);
+    expect([nativeAds.fullScreen('interstitial'), nativeAds.fullScreen('rewarded')]).toEqual([
+      [expect.anything(), expect.anything()],
+      [expect.anything()],
+    ]);
+    expect(nativeAds.banners.map((b) => [b.loads, b.destroyed])).toEqual([
+      [1, false],
+      [1, false],
+      [1, false],
+    ]);
+  });
+});
