@@ -76,7 +76,8 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
                 <Text style={styles.description}>{entry.description}</Text>
               )}
             </TextRegion>
-            {/* Named at all times, as its label is empty while the loader runs. */}
+            {/* Named at all times, as its label is empty while the loader runs; disabled then,
+                so a screen reader says that a press would do nothing. */}
             <Pressable
               role="button"
               aria-label="Back"
@@ -97,6 +98,8 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
   );
 }
 
+// In text-scaled points: a 360 by 640 phone at normal text size keeps the full spacing, a 320 by
+// 480 one, a zoomed page, or the same phone at the next larger text size (1.15) and up, do not.
 const compactBelow = 560;
 
 const styles = StyleSheet.create({
