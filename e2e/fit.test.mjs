@@ -65,6 +65,16 @@ function clippedRows() {
     .map((row) => row.getAttribute('aria-label'));
 }
 
+/** Presses BACK, closes the ad that the leaving may show, and waits for the home page. */
+async function pressBackAndGoHome(page) {
+  await page.getByRole('button', { name: 'Back' }).click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const home = page.getByRole('button', { name: 'Rate us' });
+  await closeAd.or(home).first().waitFor();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await home.waitFor();
+}
+
 describe('every entry stays readable and leavable', () => {
   for (const [name, viewport, options] of screens) {
     test(`on ${name}`, async () => {
@@ -93,14 +103,7 @@ describe('every entry stays readable and leavable', () => {
         assert.ok(end.wordShown, `${title}: the text's last word can be brought into view`);
         assert.ok(end.backShown, `${title}: BACK is on screen and nothing covers it`);
         assert.equal(end.pageScrolled, 0, `${title}: only the text scrolled`);
-        await s.page.getByRole('button', { name: 'Back' }).click();
-        const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-        await closeAd
-          .or(s.page.getByRole('button', { name: 'Rate us' }))
-          .first()
-          .waitFor();
-        if (await closeAd.isVisible()) await closeAd.click();
-        await s.page.getByRole('button', { name: 'Rate us' }).waitFor();
+        await pressBackAndGoHome(s.page);
       }
       await s.close();
     });
@@ -113,14 +116,7 @@ describe('every entry stays readable and leavable', () => {
       await s.page.getByText('BACK', { exact: true }).waitFor();
       const seen = await s.page.evaluate(look);
       assert.deepEqual([seen.scrolls, seen.wordShown, seen.backShown], [false, true, true], title);
-      await s.page.keyboard.press('Escape');
-      const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-      await closeAd
-        .or(s.page.getByRole('button', { name: 'Rate us' }))
-        .first()
-        .waitFor();
-      if (await closeAd.isVisible()) await closeAd.click();
-      await s.page.getByRole('button', { name: 'Rate us' }).waitFor();
+      await pressBackAndGoHome(s.page);
     }
     await s.close();
   });
