@@ -25,8 +25,8 @@ export async function startBrowser() {
     base,
     browser,
     /** A fresh page at the preview, with every console line and page error collected. */
-    async open(query = '', viewport = { width: 412, height: 860 }) {
-      const context = await browser.newContext({ viewport });
+    async open(query = '', viewport = { width: 412, height: 860 }, contextOptions = {}) {
+      const context = await browser.newContext({ viewport, ...contextOptions });
       const page = await context.newPage();
       const logs = [];
       const errors = [];

@@ -8,6 +8,7 @@ before(async () => (browser = await startBrowser()));
 after(() => browser.stop());
 
 const closeAd = (page) => page.getByRole('button', { name: 'Close ad' });
+const adKind = (page) => page.getByRole('dialog', { name: 'Advertisement' }).innerText();
 const atHome = async (page) =>
   (await page.getByRole('button', { name: 'Rate us' }).isVisible()) &&
   (await page.getByRole('progressbar').count()) === 0 &&
@@ -19,7 +20,7 @@ test('BACK at position 1 with the interstitial ready: the page goes, then the ad
   await eventually(() => count(s.logs, 'InterstitialAd loaded.') === 2, 'the details interstitial');
   await s.page.getByText('BACK', { exact: true }).click();
   await closeAd(s.page).waitFor();
-  assert.match(await s.page.getByRole('alert').getAttribute('aria-label'), /interstitial/);
+  assert.match(await adKind(s.page), /interstitial/);
   await eventually(() => count(s.logs, 'InterstitialAd onAdOpened.') === 1, 'the opened line');
   await closeAd(s.page).click();
   await eventually(
@@ -40,7 +41,7 @@ test('system back (Escape) during the loader at position 3: the fallback ad, the
   await s.page.getByRole('progressbar').waitFor();
   await s.page.keyboard.press('Escape');
   await closeAd(s.page).waitFor();
-  assert.match(await s.page.getByRole('alert').getAttribute('aria-label'), /StartApp/);
+  assert.match(await adKind(s.page), /StartApp/);
   // The page stays beneath until the second network answers.
   assert.equal(await s.page.getByRole('progressbar').count(), 1);
   await closeAd(s.page).click();
@@ -55,7 +56,7 @@ test('browser Back is the system back on a details page, and the browser default
   await eventually(() => count(s.logs, 'RewardedAd loaded.') === 1, 'the rewarded ad');
   await s.page.goBack({ waitUntil: 'commit' }).catch(() => {});
   await closeAd(s.page).waitFor();
-  assert.match(await s.page.getByRole('alert').getAttribute('aria-label'), /rewarded/);
+  assert.match(await adKind(s.page), /rewarded/);
   // While the ad covers the app, the system back closes the ad.
   await s.page.keyboard.press('Escape');
   await eventually(() => count(s.logs, 'RewardedAd closed.') === 1, 'the closed line');

@@ -139,7 +139,8 @@ async function main() {
         details: all('details-page').length,
         visibleDetails: shown('details-page'),
         ads: document.querySelectorAll('[aria-label="Close ad"]').length,
-        adLabel: document.querySelector('[role="alert"]')?.getAttribute('aria-label') ?? null,
+        adLabel:
+          document.querySelector('[role="dialog"][aria-label="Advertisement"]')?.innerText ?? null,
         guard: window.history.state?.backGuard === true,
         url: window.location.href,
       };

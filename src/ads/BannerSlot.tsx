@@ -20,14 +20,23 @@ export function BannerSlot({ size, backdrop }: Props) {
   return (
     <View
       testID="banner-slot"
+      role="region"
+      aria-label="Advertisement"
       style={[styles.box, { width: box.width, height: box.height, backgroundColor: backdrop }]}
     >
       {bannerAd && <BannerAdView banner={bannerAd} visible={outcome.status === 'value'} />}
-      {outcome.status === 'error' && <Text>Error loading BannerAd</Text>}
+      {outcome.status === 'error' && (
+        // The box is 50 high: larger text than this would be cut off.
+        <Text style={styles.error} maxFontSizeMultiplier={1.5}>
+          Error loading BannerAd
+        </Text>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', alignSelf: 'center' },
+  // The light theme's default text colour, set here so a dark system theme cannot change it.
+  error: { color: '#000000' },
 });

@@ -22,7 +22,9 @@ export function ScreenBackground({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The picture's own light tone shows until it is drawn, whatever the system's colour scheme.
+  // Nothing wider than the screen (a 320-wide banner on a narrow or zoomed one) scrolls it sideways.
+  fill: { flex: 1, backgroundColor: '#fde3cf', overflow: 'hidden' },
   // react-native-web sizes the picture to its own size unless told to fill.
   cover: { width: '100%', height: '100%' },
 });

@@ -2,7 +2,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { data } from '../../constants/data';
@@ -17,6 +25,7 @@ import { useViewState } from '../../state/useViewState';
 import { ScreenBackground } from '../ScreenBackground';
 import { BannerAdWidget } from './BannerAdWidget';
 import { _DetailsScreenState } from './DetailsScreenState';
+import { TextRegion } from './TextRegion';
 
 export function DetailsScreen({ navigation, route }: NativeStackScreenProps<RootStack, 'Details'>) {
   const services = useServices();
@@ -30,38 +39,56 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
   // A failed fallback is nobody's to catch here: it is reported as unhandled.
   useFocusEffect(useCallback(() => addSystemBackHandler(() => void state._onWillPop()), [state]));
 
+  const { height, fontScale } = useWindowDimensions();
+  // A short screen, or large text on an ordinary one, gives its spacing to the text.
+  const compact = height / fontScale < compactBelow;
   const entry = state.index === null ? undefined : data[state.index];
   return (
     <ScreenBackground testID="details-page">
       {entry && (
-        <SafeAreaView style={styles.column}>
+        <SafeAreaView style={[styles.column, compact && styles.columnCompact]}>
           <BannerAdWidget size={standardBannerSize} />
-          <View style={styles.card}>
+          {/* Focusable by script only: the page takes the focus back after a full-screen ad. */}
+          <View role="main" tabIndex={-1} style={[styles.card, compact && styles.cardCompact]}>
             <Image
               source={picture(`assets/${entry.icon}`)}
               resizeMode="contain"
               style={styles.picture}
             />
-            <Text style={styles.title}>{entry.title}</Text>
-            {state.isLoading ? (
-              <ActivityIndicator
-                size={20}
-                color="#1e88e5"
-                role="progressbar"
-                accessible
-                aria-label="Loading"
-                style={styles.loader}
-              />
-            ) : (
-              <Text style={styles.description}>{entry.description}</Text>
-            )}
+            <Text
+              role="heading"
+              style={[styles.title, compact && styles.titleCompact]}
+              maxFontSizeMultiplier={2}
+            >
+              {entry.title}
+            </Text>
+            <TextRegion>
+              {state.isLoading ? (
+                <ActivityIndicator
+                  size={20}
+                  color="#1e88e5"
+                  role="progressbar"
+                  accessible
+                  aria-label="Loading"
+                  style={styles.loader}
+                />
+              ) : (
+                <Text style={styles.description}>{entry.description}</Text>
+              )}
+            </TextRegion>
+            {/* Named at all times, as its label is empty while the loader runs; disabled then,
+                so a screen reader says that a press would do nothing. */}
             <Pressable
               role="button"
+              aria-label="Back"
+              disabled={state.isLoading}
               testID="back-control"
               onPress={() => state.onBackPressed()}
-              style={styles.back}
+              style={[styles.back, compact && styles.backCompact]}
             >
-              <Text style={styles.backLabel}>{state.isLoading ? '' : 'BACK'}</Text>
+              <Text style={styles.backLabel} maxFontSizeMultiplier={1.5}>
+                {state.isLoading ? '' : 'BACK'}
+              </Text>
             </Pressable>
           </View>
           <BannerAdWidget size={standardBannerSize} />
@@ -71,11 +98,17 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
   );
 }
 
+// In text-scaled points: a 360 by 640 phone at normal text size keeps the full spacing, a 320 by
+// 480 one, a zoomed page, or the same phone at the next larger text size (1.15) and up, do not.
+const compactBelow = 560;
+
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  columnCompact: { paddingVertical: 0 },
   card: {
     alignSelf: 'stretch',
     flexShrink: 1,
+    minHeight: 0,
     marginHorizontal: 16,
     marginVertical: 8,
     paddingHorizontal: 16,
@@ -85,9 +118,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  // The picture gives up its height first, so BACK stays on a small screen.
-  picture: { width: 96, height: 96, flexShrink: 1, minHeight: 0 },
-  title: { fontFamily, fontSize: 24, fontWeight: '600', textAlign: 'center', marginTop: 6 },
+  cardCompact: {
+    marginHorizontal: 8,
+    marginVertical: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  // The picture gives up its height (all but a fraction of a pixel of what is missing) before the
+  // text has to scroll, down to a size still legible.
+  picture: { width: 96, height: 96, flexShrink: 1000, minHeight: 48 },
+  title: {
+    fontFamily,
+    fontSize: 24,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: '#263238',
+    marginTop: 6,
+  },
+  titleCompact: { marginTop: 2, lineHeight: 26 },
   loader: { width: 20, height: 20, marginVertical: 12 },
   description: {
     fontFamily,
@@ -96,14 +144,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: '#37474f',
     marginTop: 6,
-    flexShrink: 0,
   },
   back: {
     minWidth: 88,
-    minHeight: 40,
+    minHeight: 48,
     justifyContent: 'center',
     alignItems: 'center',
     marginTop: 4,
   },
+  backCompact: { marginTop: 0 },
   backLabel: { fontFamily, fontSize: 26, fontWeight: '700', color: '#1e88e5' },
 });

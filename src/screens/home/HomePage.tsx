@@ -2,7 +2,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { data, type CatalogueEntry } from '../../constants/data';
@@ -23,20 +31,27 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
     () => new _HomePageState({ ...services, pageStack: homePageStack(navigation) }),
   );
   useFocusEffect(useCallback(() => state.onPageFocused(), [state]));
+  const { width, fontScale } = useWindowDimensions();
+  const stacked = width < stackBelow(fontScale);
   return (
     <ScreenBackground testID="home-page">
       <SafeAreaView style={styles.column}>
-        <Text style={styles.header} role="heading">
-          Murmuroom
-        </Text>
-        <View style={styles.listRegion}>
-          <FlatList
-            data={data}
-            keyExtractor={(entry) => entry.icon}
-            renderItem={({ item, index }) => (
-              <Row entry={item} onPress={() => state.onRowTap(index)} />
-            )}
-          />
+        {/* Focusable by script only: the page takes the focus back after a full-screen ad. */}
+        <View role="main" tabIndex={-1} style={styles.main}>
+          {/* Beyond this the one-word header no longer fits a phone's width. */}
+          <Text style={styles.header} role="heading" maxFontSizeMultiplier={1.5}>
+            Murmuroom
+          </Text>
+          <View style={styles.listRegion}>
+            <FlatList
+              data={data}
+              keyExtractor={(entry) => entry.icon}
+              extraData={stacked}
+              renderItem={({ item, index }) => (
+                <Row entry={item} stacked={stacked} onPress={() => state.onRowTap(index)} />
+              )}
+            />
+          </View>
         </View>
         {state.privacyOptionsRequired && (
           <Pressable
@@ -44,7 +59,9 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
             onPress={() => state.onPrivacySettingsTap()}
             style={styles.privacy}
           >
-            <Text style={styles.privacyLabel}>Privacy settings</Text>
+            <Text style={styles.privacyLabel} maxFontSizeMultiplier={2}>
+              Privacy settings
+            </Text>
           </Pressable>
         )}
         <BannerAdWidget size={standardBannerSize} />
@@ -53,17 +70,40 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
   );
 }
 
-function Row({ entry, onPress }: Readonly<{ entry: CatalogueEntry; onPress: () => void }>) {
+type RowProps = Readonly<{ entry: CatalogueEntry; stacked: boolean; onPress: () => void }>;
+
+function Row({ entry, stacked, onPress }: RowProps) {
   return (
-    <Pressable role="button" aria-label={entry.title} onPress={onPress} style={styles.row}>
+    <Pressable
+      role="button"
+      aria-label={entry.title}
+      onPress={onPress}
+      style={[styles.row, stacked && styles.rowStacked]}
+    >
       <Image source={picture(`assets/${entry.icon}`)} />
-      <Text style={styles.rowTitle}>{entry.title}</Text>
+      {/* Rows grow with the text; beyond this a title's longest word outgrows the row. */}
+      <Text
+        style={[styles.rowTitle, stacked && styles.rowTitleStacked]}
+        maxFontSizeMultiplier={rowTitleScaleLimit}
+      >
+        {entry.title}
+      </Text>
     </Pressable>
   );
 }
 
+const rowTitleScaleLimit = 2;
+
+// Where the row is narrower than its margins and picture (140) and the longest title word (104 at
+// size 24, so 120 with room to spare, growing with the text size), the title goes under the
+// picture, so that no word is cut off.
+function stackBelow(fontScale: number): number {
+  return 140 + 120 * Math.min(fontScale, rowTitleScaleLimit);
+}
+
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', width: '100%' },
+  main: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   header: { fontFamily, fontSize: 30, textAlign: 'center', marginVertical: 8, color: '#1a237e' },
   listRegion: {
     flex: 1,
@@ -81,10 +121,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 6,
     padding: 10,
+    minHeight: 48,
     borderRadius: 14,
     backgroundColor: '#ffffff',
   },
+  rowStacked: { flexDirection: 'column', gap: 4 },
   rowTitle: { fontFamily, fontSize: 24, color: '#263238', flexShrink: 1 },
-  privacy: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, marginBottom: 8 },
+  rowTitleStacked: { textAlign: 'center' },
+  privacy: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, marginBottom: 8 },
   privacyLabel: { fontSize: 16, color: '#1a237e', textDecorationLine: 'underline' },
 });
