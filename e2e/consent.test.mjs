@@ -83,7 +83,8 @@ test('consent=required, "Do not consent": empty banner boxes, no full-screen ads
   await s.page.keyboard.press('Escape');
   const closeAd = s.page.getByRole('button', { name: 'Close ad' });
   await closeAd.waitFor();
-  assert.match(await s.page.getByRole('alert').getAttribute('aria-label'), /StartApp/);
+  const ad = s.page.getByRole('dialog', { name: 'Advertisement' });
+  assert.match(await ad.innerText(), /StartApp/);
   await closeAd.click();
   await s.page.getByRole('progressbar').waitFor({ state: 'detached' });
   assert.ok(await privacyControl(s.page).isVisible());
