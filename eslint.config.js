@@ -36,12 +36,12 @@ module.exports = [
   typed(['**/*.ts', '**/*.tsx'], './tsconfig.json'),
   typed(['**/*.web.ts', '**/*.web.tsx'], './tsconfig.web.json'),
   {
-    files: ['src/platform/ads/*.native.ts', 'src/platform/ads/*.native.tsx', '__mocks__/**'],
+    files: ['src/platform/ads/*.native.ts', 'src/platform/ads/*.native.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
-  // Tests get the SDK's mock, and jest.mock factories must use require.
+  // jest.mock factories must use require.
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
-    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ];
