@@ -167,7 +167,8 @@ describe('Android', () => {
       (localeConfig.locale ?? []).map((locale) => locale.$['android:name']),
       ['en-US'],
     );
-    // Libraries' translations of their own strings are left out of the APK and AAB.
+    // Libraries' translations of their own strings are left out of the APK and AAB. aapt takes the
+    // tag as a resource qualifier (`b+en+US`); a bare `en-US` there fails the build.
     const filters = [
       ...read('android/app/build.gradle').matchAll(/resourceConfigurations \+= \[(.*)\]/g),
     ];
