@@ -159,6 +159,35 @@ describe('Android', () => {
     });
   });
 
+  it('offers English (United States) as its one language, and ships no other', async () => {
+    // Android 13+ lists the app's languages from localeConfig (BCP 47 tags: `en-US`).
+    assert.equal(manifest.application[0].$['android:localeConfig'], '@xml/locales_config');
+    const localeConfig = (await xml(res('xml/locales_config.xml')))['locale-config'];
+    assert.deepEqual(
+      (localeConfig.locale ?? []).map((locale) => locale.$['android:name']),
+      ['en-US'],
+    );
+    // Libraries' translations of their own strings are left out of the APK and AAB. aapt takes the
+    // tag as a resource qualifier (`b+en+US`); a bare `en-US` there fails the build.
+    const filters = [
+      ...read('android/app/build.gradle').matchAll(/resourceConfigurations \+= \[(.*)\]/g),
+    ];
+    assert.deepEqual(
+      filters.map((m) => m[1]),
+      ['"b+en+US"'],
+    );
+  });
+
+  it('keeps its screens when the system language or layout direction changes', () => {
+    // The texts are English whatever the system's language, so the activity need not restart
+    // (a restart would draw the app afresh on its home screen).
+    const activity = manifest.application[0].activity.find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    );
+    const changes = activity.$['android:configChanges'].split('|');
+    assert.ok(changes.includes('locale') && changes.includes('layoutDirection'), `${changes}`);
+  });
+
   it("stays light whatever the system's dark mode", async () => {
     const styles = (await xml(res('values/styles.xml'))).resources.style;
     const appTheme = styles.find((s) => s.$.name === 'AppTheme');
