@@ -2,9 +2,11 @@
 import { resetNativeAds } from './nativeAds';
 import { resetNativeConsent } from './nativeConsent';
 import { resetNativeDevice } from './nativeDevice';
+import { resetNativeLinking } from './nativeLinking';
 
 afterEach(() => {
   resetNativeAds();
   resetNativeDevice();
   resetNativeConsent();
+  resetNativeLinking();
 });

@@ -2,6 +2,10 @@
 import { installNativeAds } from './nativeAds';
 import { installNativeConsent } from './nativeConsent';
 import { installNativeDevice } from './nativeDevice';
+import { installNativeLinking } from './nativeLinking';
+
+// React Native's Jest setup swaps Linking's whole JS for a mock; phones run the real one.
+jest.unmock('react-native/Libraries/Linking/Linking');
 
 const modules = jest.requireMock<{ default: Record<string, unknown> }>(
   'react-native/Libraries/BatchedBridge/NativeModules',
@@ -18,3 +22,4 @@ installNativeAds(modules, [
 ]);
 installNativeDevice(modules);
 installNativeConsent(modules);
+installNativeLinking(modules);
