@@ -3,6 +3,7 @@ import { installNativeAds } from './nativeAds';
 import { installNativeConsent } from './nativeConsent';
 import { installNativeDevice } from './nativeDevice';
 import { installNativeLinking } from './nativeLinking';
+import { installNativeSafeArea } from './nativeSafeArea';
 
 // React Native's Jest setup swaps Linking's whole JS for a mock; phones run the real one.
 jest.unmock('react-native/Libraries/Linking/Linking');
@@ -10,7 +11,8 @@ jest.unmock('react-native/Libraries/Linking/Linking');
 const modules = jest.requireMock<{ default: Record<string, unknown> }>(
   'react-native/Libraries/BatchedBridge/NativeModules',
 ).default;
-installNativeAds(modules, [
+// Where React Native's Jest preset looks native views up, by name.
+const viewLookups = [
   {
     owner: jest.requireMock('react-native/Libraries/NativeComponent/NativeComponentRegistry'),
     key: 'get',
@@ -19,7 +21,9 @@ installNativeAds(modules, [
     owner: jest.requireMock('react-native/Libraries/ReactNative/requireNativeComponent'),
     key: 'default',
   },
-]);
+];
+installNativeAds(modules, viewLookups);
+installNativeSafeArea(modules, viewLookups);
 installNativeDevice(modules);
 installNativeConsent(modules);
 installNativeLinking(modules);
