@@ -129,7 +129,12 @@ export function installNativeSafeArea(
   modules: Record<string, unknown>,
   viewLookups: { owner: Record<string, unknown>; key: string }[],
 ) {
-  modules.RNCSafeAreaContext = safeAreaModule();
+  // jest-expo registers an empty stand-in under the same name; the phone's module replaces it.
+  Object.defineProperty(modules, 'RNCSafeAreaContext', {
+    configurable: true,
+    enumerable: true,
+    value: safeAreaModule(),
+  });
   const views: Record<string, unknown> = {
     RNCSafeAreaProvider: ProviderView,
     RNCSafeAreaView: SafeAreaViewHost,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { DetailsScreen } from '../../src/screens/details/DetailsScreen';
 import { HomePage } from '../../src/screens/home/HomePage';
@@ -46,6 +47,7 @@ async function openPage(page: Page) {
 describe.each(pages)('the %s column', (page) => {
   it('is padded natively by the phone insets on every edge, on top of its own padding', async () => {
     await openPage(page);
+    expect(initialWindowMetrics).toEqual(nativeSafeArea.metrics);
     const padding = nativePadding(column(page));
     const { insets } = nativeSafeArea.metrics;
     for (const edge of ['top', 'right', 'bottom', 'left'] as const) {
