@@ -14,21 +14,21 @@
 import { Component, createElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
+import { phoneDisplay } from './nativeDisplay';
+
 type Insets = { top: number; right: number; bottom: number; left: number };
 type Frame = { x: number; y: number; width: number; height: number };
 export type SafeAreaMetrics = { insets: Insets; frame: Frame };
 
-// A phone with a status bar and a navigation bar (Android) or a notch and a home indicator (iOS).
-const phoneMetrics = (): SafeAreaMetrics =>
-  Platform.OS === 'android'
-    ? {
-        insets: { top: 24, right: 0, bottom: 48, left: 0 },
-        frame: { x: 0, y: 0, width: 411, height: 914 },
-      }
-    : {
-        insets: { top: 59, right: 0, bottom: 34, left: 0 },
-        frame: { x: 0, y: 0, width: 393, height: 852 },
-      };
+// The whole display, under a status bar and above a navigation bar (Android) or between a notch and
+// a home indicator (iOS).
+const phoneMetrics = (): SafeAreaMetrics => ({
+  insets:
+    Platform.OS === 'android'
+      ? { top: 24, right: 0, bottom: 48, left: 0 }
+      : { top: 59, right: 0, bottom: 34, left: 0 },
+  frame: { x: 0, y: 0, width: phoneDisplay.width, height: phoneDisplay.height },
+});
 
 export const nativeSafeArea = {
   metrics: phoneMetrics(),

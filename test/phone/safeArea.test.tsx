@@ -4,6 +4,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { DetailsScreen } from '../../src/screens/details/DetailsScreen';
 import { HomePage } from '../../src/screens/home/HomePage';
+import { phoneDisplay } from './nativeDisplay';
 import {
   changeSafeArea,
   nativePadding,
@@ -15,16 +16,13 @@ import { advance, startPhoneApp } from './phoneApp';
 jest.useFakeTimers();
 
 // Turned on its side: the cut-out or the navigation bar moves to one side.
-const landscape: SafeAreaMetrics =
-  Platform.OS === 'android'
-    ? {
-        insets: { top: 24, right: 48, bottom: 0, left: 0 },
-        frame: { x: 0, y: 0, width: 914, height: 411 },
-      }
-    : {
-        insets: { top: 0, right: 59, bottom: 21, left: 59 },
-        frame: { x: 0, y: 0, width: 852, height: 393 },
-      };
+const landscape: SafeAreaMetrics = {
+  insets:
+    Platform.OS === 'android'
+      ? { top: 24, right: 48, bottom: 0, left: 0 }
+      : { top: 0, right: 59, bottom: 21, left: 59 },
+  frame: { x: 0, y: 0, width: phoneDisplay.height, height: phoneDisplay.width },
+};
 
 const pages = ['home-page', 'details-page'] as const;
 type Page = (typeof pages)[number];

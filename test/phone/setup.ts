@@ -2,6 +2,7 @@
 import { installNativeAds } from './nativeAds';
 import { installNativeConsent } from './nativeConsent';
 import { installNativeDevice } from './nativeDevice';
+import { installNativeDisplay } from './nativeDisplay';
 import { installNativeLinking } from './nativeLinking';
 import { installNativeSafeArea } from './nativeSafeArea';
 
@@ -22,6 +23,7 @@ const viewLookups = [
     key: 'default',
   },
 ];
+installNativeDisplay(modules);
 installNativeAds(modules, viewLookups);
 installNativeSafeArea(modules, viewLookups);
 installNativeDevice(modules);
