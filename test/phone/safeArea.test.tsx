@@ -53,7 +53,7 @@ describe.each(pages)('the %s column', (page) => {
     }
   });
 
-  it('follows the insets the native provider sends when the phone turns', async () => {
+  it('follows the phone insets when it turns on its side', async () => {
     await openPage(page);
     const before = { padding: nativePadding(column(page)), insets: nativeSafeArea.metrics.insets };
     await act(async () => changeSafeArea(landscape));
