@@ -8,6 +8,7 @@
  *
  *   nativeSafeArea.metrics          the phone's window: insets and frame, in dp / points
  *   nativeSafeArea.initialMetrics   false: the constants hold none (no window yet at start-up)
+ *   nativeSafeArea.reportOnAttach   false: providers first report at the next changeSafeArea
  *   changeSafeArea(metrics)         the window's insets change (rotation, a cut-out); wrap in `act`
  *   nativePadding(view)             the padding the native side gives a host `RNCSafeAreaView`
  */
@@ -33,6 +34,7 @@ const phoneMetrics = (): SafeAreaMetrics => ({
 export const nativeSafeArea = {
   metrics: phoneMetrics(),
   initialMetrics: true,
+  reportOnAttach: true,
 };
 
 type InsetsEvent = { nativeEvent: SafeAreaMetrics };
@@ -53,6 +55,7 @@ class ProviderView extends Component<ProviderProps> {
   override componentDidMount() {
     providers.add(this);
     // Attached to the window: the first report follows the mount, from the native side.
+    if (!nativeSafeArea.reportOnAttach) return;
     void Promise.resolve().then(() => providers.has(this) && this.report());
   }
   override componentWillUnmount() {
@@ -120,6 +123,7 @@ function safeAreaModule() {
 export function resetNativeSafeArea() {
   nativeSafeArea.metrics = phoneMetrics();
   nativeSafeArea.initialMetrics = true;
+  nativeSafeArea.reportOnAttach = true;
   providers.clear();
 }
 
