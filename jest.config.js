@@ -36,6 +36,7 @@ module.exports = {
         '<rootDir>/test/*.test.tsx',
       ],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$'],
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/test/safeAreaMock.ts'],
     },
     phone('android'),
     phone('ios'),

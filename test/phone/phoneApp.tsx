@@ -1,6 +1,7 @@
 /**
  * Starts the whole app as a phone does: `main()` with its real platform files and services, over
- * the native fakes of nativeAds.ts and nativeDevice.ts, then renders what it registered.
+ * the native fakes that setup.ts registers (nativeAds.ts, nativeDevice.ts and the rest), then renders
+ * what it registered.
  *
  *   const app = await startPhoneApp()   app.lines (console.log), app.errors (console.error);
  *                                       { strict: true } renders it under StrictMode

@@ -2,7 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { catalogueText, data } from '../../src/constants/data';
+import { storeUrl } from '../../src/settings';
 import { nativeAds } from './nativeAds';
+import { nativeLinking } from './nativeLinking';
 import { advance, native, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
@@ -34,6 +36,15 @@ describe('start-up and the home screen', () => {
     expect(row('Rate us')).toBeTruthy();
     expect(nativeAds.initializeCalls).toBe(1);
     expect(nativeAds.fullScreen('interstitial')).toHaveLength(1);
+  });
+
+  it('Rate us asks the phone about the store listing, then opens it', async () => {
+    const { errors } = await startPhoneApp();
+    fireEvent.press(row('Rate us'));
+    await advance(0);
+    expect(nativeLinking.checked).toEqual([storeUrl]);
+    expect(nativeLinking.opened).toEqual([storeUrl]);
+    expect(errors).toEqual([]);
   });
 
   it('a quick double tap opens one details page', async () => {

@@ -2,7 +2,7 @@
 // invariants after every step. `npm run soak:phone -- --steps N --seed S` runs it on both presets;
 // the test command runs a short walk. The same seed replays the same walk.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { data } from '../../src/constants/data';
 import {
@@ -13,6 +13,7 @@ import {
   type SdkError,
 } from './nativeAds';
 import { enginePromises, pressHardwareBack, startAppPlugin } from './nativeDevice';
+import { nativeLinking } from './nativeLinking';
 import { advance, native, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -135,7 +136,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
         : settings.initialization;
     startAppPlugin.mode = settings.startApp;
     startAppPlugin.calls = [];
-    jest.mocked(Linking.canOpenURL).mockResolvedValue(!settings.storeRefuses);
+    nativeLinking.openable = () => !settings.storeRefuses;
     app = await startPhoneApp();
   }
 

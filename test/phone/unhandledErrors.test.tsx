@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { nativeAds } from './nativeAds';
 import { enginePromises, pressHardwareBack, startAppPlugin } from './nativeDevice';
+import { nativeLinking } from './nativeLinking';
 import { advance, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -21,7 +22,7 @@ describe.each([
   });
 
   it('a store link the phone refuses reaches the log, and the app runs on', async () => {
-    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+    nativeLinking.openable = () => false;
     const { errors } = await startPhoneApp();
     fireEvent.press(screen.getByRole('button', { name: 'Rate us' }));
     await advance(0);
@@ -29,6 +30,7 @@ describe.each([
     expect(errors).toEqual([
       expect.stringMatching(/^Unhandled error: Could not launch https:\/\//),
     ]);
+    expect(nativeLinking.opened).toEqual([]);
     expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
   });
 
