@@ -76,8 +76,8 @@ describe('the details screen', () => {
     nativeAds.initialization = 'never';
     await startPhoneApp();
     await openRow('Murmuroom availability');
-    // During the loader the only button on the page is the unlabelled BACK control.
-    fireEvent.press(screen.getByRole('button'));
+    // During the loader BACK keeps its name but shows an empty label and ignores the press.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await advance(4999);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await advance(1);
