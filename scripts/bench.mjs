@@ -31,6 +31,14 @@ const argValue = (name, fallback) => {
 };
 const loads = Number(argValue('--loads', 11));
 const withPhones = !process.argv.includes('--no-phones');
+// Only the cold loads and the bytes, for quick comparisons while working on start-up.
+const startsOnly = process.argv.includes('--starts-only');
+// A slower CPU makes the page's own work stand out of the machine's noise when comparing.
+const cpuSlowdown = Number(argValue('--cpu-slowdown', 1));
+// Other web exports to load alongside, as name=folder, for comparing candidates.
+const candidates = process.argv
+  .flatMap((arg, i) => (process.argv[i - 1] === '--compare' ? [arg.split('=')] : []))
+  .map(([name, dir]) => ({ name, dir }));
 
 function report(name, value, unit, budget) {
   const shown =
@@ -111,16 +119,21 @@ h1{font-size:30px;font-weight:400}.list{flex:1;align-self:stretch;margin:0 12px}
 }
 
 /**
- * Set up before the page's own code: marks when all five rows are painted, and when a tap on the
- * first row has opened the next page (the last press before the page showed up is the tap that worked).
+ * Set up before the page's own code: marks when all five rows are painted, and which tap on the first
+ * row opened the next page: the first press made on that row and released on it (a press that lands
+ * before the row exists is no tap on it). Also when the next page showed up.
  */
 function watchPage({ names, opened }) {
   const isOpened = new Function(`return Boolean(${opened})`);
-  let lastPress;
-  addEventListener('pointerdown', (e) => (lastPress = e.timeStamp), true);
+  const onFirstRow = (e) => e.target.closest?.(`[aria-label="${names[0]}"]`);
+  let pressed;
+  let firstTap;
+  addEventListener('pointerdown', (e) => (pressed = onFirstRow(e) ? e.timeStamp : undefined), true);
+  addEventListener('click', (e) => onFirstRow(e) && (firstTap ??= pressed), true);
   const checkOpened = () => {
-    if (window.__tapWorked === undefined && lastPress !== undefined && isOpened()) {
-      window.__tapWorked = lastPress;
+    if (window.__openedAt === undefined && firstTap !== undefined && isOpened()) {
+      window.__openedAt = performance.now();
+      window.__tapWorked = firstTap;
       console.debug('bench: opened');
     }
   };
@@ -144,6 +157,7 @@ async function freshPage(browser, target) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(watchPage, { names: titles, opened: target.opened });
   return { context, page, cdp };
 }
@@ -198,9 +212,12 @@ async function firstWorkingTap(browser, target) {
     await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
   }
   await navigation;
-  const worked = await page.evaluate(() => window.__tapWorked ?? NaN);
+  const figures = await page.evaluate(() => ({
+    tap: window.__tapWorked ?? NaN,
+    shown: window.__openedAt ?? NaN,
+  }));
   await context.close();
-  return worked;
+  return figures;
 }
 
 function kindOf(name) {
@@ -305,7 +322,9 @@ async function memory(browser, base) {
 
 /** Interleaved cold loads of every target, each round in a rotated order. */
 async function measureStarts(browser, targets) {
-  const figures = Object.fromEntries(targets.map((t) => [t.name, { fcp: [], rows: [], tap: [] }]));
+  const figures = Object.fromEntries(
+    targets.map((t) => [t.name, { fcp: [], rows: [], tap: [], shown: [] }]),
+  );
   const bytes = {};
   for (let round = 0; round < loads; round += 1) {
     const order = targets.map((_, i) => targets[(i + round) % targets.length]);
@@ -316,7 +335,9 @@ async function measureStarts(browser, targets) {
       bytes[target.name] ??= bytesOf(load);
     }
     for (const target of order) {
-      figures[target.name].tap.push(await firstWorkingTap(browser, target));
+      const { tap, shown } = await firstWorkingTap(browser, target);
+      figures[target.name].tap.push(tap);
+      figures[target.name].shown.push(shown);
     }
   }
   return { figures, bytes };
@@ -392,6 +413,7 @@ function printStarts(figures, names) {
     ['first contentful paint', 'fcp'],
     ['five rows visible', 'rows'],
     ['first tap that works', 'tap'],
+    ['next page shown after that tap', 'shown'],
   ];
   for (const [label, key] of rows) {
     console.log(`  ${label}:`);
@@ -402,7 +424,7 @@ function printStarts(figures, names) {
         `    ${name}: ${median(xs).toFixed(1)} ms (middle half ${q1.toFixed(1)} to ${q3.toFixed(1)})`,
       );
     }
-    const budget = key === 'fcp' ? undefined : { max: 1.1 };
+    const budget = key === 'rows' || key === 'tap' ? { max: 1.1 } : undefined;
     report(`    app / empty app`, median(app[key]) / median(empty[key]), 'x', budget);
     report(`    app / static page`, median(app[key]) / median(floor[key]), 'x');
   }
@@ -420,19 +442,26 @@ async function main() {
   const emptyDir = buildEmptyApp();
   const floorDir = writeFloor();
   const servers = [await serve(dist), await serve(emptyDir), await serve(floorDir)];
+  for (const c of candidates) c.server = await serve(c.dir);
   const [appUrl, emptyUrl, floorUrl] = servers.map(({ port }) => `http://127.0.0.1:${port}/`);
   const browser = await chromium.launch({
     executablePath: chromePath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
+  const appOpened = `document.querySelector('[data-testid="details-page"]')`;
   const targets = [
-    { name: 'app', url: appUrl, opened: `document.querySelector('[data-testid="details-page"]')` },
+    { name: 'app', url: appUrl, opened: appOpened },
     {
       name: 'empty app',
       url: emptyUrl,
       opened: `document.querySelector('[data-testid="opened-page"]')`,
     },
     { name: 'static page', url: floorUrl, opened: `document.querySelector('#opened:target')` },
+    ...candidates.map((c) => ({
+      name: c.name,
+      url: `http://127.0.0.1:${c.server.port}/`,
+      opened: appOpened,
+    })),
   ];
   try {
     const js = (dir) => readdirSync(join(dir, '_expo/static/js/web')).length;
@@ -462,6 +491,7 @@ async function main() {
       targets.map((t) => t.name),
     );
 
+    if (startsOnly) return;
     console.log('\nTap to the first frame of the details page, median of 20:');
     report('  tap to loader painted', await tapToDetails(browser, appUrl), 'ms', { max: 50 });
 
@@ -477,12 +507,12 @@ async function main() {
     report('  DOM nodes above the 1-visit figure', hundred.nodes - one.nodes, 'nodes', { max: 0 });
   } finally {
     await browser.close();
-    servers.forEach(({ server }) => server.close());
+    [...servers, ...candidates.map((c) => c.server)].forEach(({ server }) => server.close());
     rmSync(emptyDir, { recursive: true, force: true });
     rmSync(floorDir, { recursive: true, force: true });
   }
 
-  if (withPhones) {
+  if (withPhones && !startsOnly) {
     console.log('\nPhone bundles (Hermes bytecode; largest packages by share of the bytecode):');
     for (const platform of ['android', 'ios']) printPhoneBundle(platform, phoneBundle(platform));
   }

@@ -2,7 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { data, type CatalogueEntry } from '../../constants/data';
@@ -30,13 +30,11 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
           Murmuroom
         </Text>
         <View style={styles.listRegion}>
-          <FlatList
-            data={data}
-            keyExtractor={(entry) => entry.icon}
-            renderItem={({ item, index }) => (
-              <Row entry={item} onPress={() => state.onRowTap(index)} />
-            )}
-          />
+          <ScrollView>
+            {data.map((entry, index) => (
+              <Row key={entry.icon} entry={entry} onPress={() => state.onRowTap(index)} />
+            ))}
+          </ScrollView>
         </View>
         <BannerAdWidget size={standardBannerSize} />
       </SafeAreaView>
