@@ -124,21 +124,8 @@ h1{font-size:30px;font-weight:400}.list{flex:1;align-self:stretch;margin:0 12px}
  * before the row exists is no tap on it). Also when the next page showed up.
  */
 function watchPage({ names, opened }) {
-  const isOpened = new Function(`return Boolean(${opened})`);
-  const onFirstRow = (e) => e.target.closest?.(`[aria-label="${names[0]}"]`);
-  let pressed;
-  let firstTap;
-  addEventListener('pointerdown', (e) => (pressed = onFirstRow(e) ? e.timeStamp : undefined), true);
-  addEventListener('click', (e) => onFirstRow(e) && (firstTap ??= pressed), true);
-  const checkOpened = () => {
-    if (window.__openedAt === undefined && firstTap !== undefined && isOpened()) {
-      window.__openedAt = performance.now();
-      window.__tapWorked = firstTap;
-      console.debug('bench: opened');
-    }
-  };
-  new MutationObserver(checkOpened).observe(document, { childList: true, subtree: true });
-  addEventListener('hashchange', checkOpened);
+  // Only the tapping loads watch for taps: the observer must not slow the others.
+  if (opened) watchTaps(names[0], new Function(`return Boolean(${opened})`));
   const checkRows = () => {
     const all = names.every((n) =>
       [...document.querySelectorAll('[role="button"]')].some(
@@ -149,16 +136,37 @@ function watchPage({ names, opened }) {
     else requestAnimationFrame(checkRows);
   };
   requestAnimationFrame(checkRows);
+
+  function watchTaps(firstRow, isOpened) {
+    const onFirstRow = (e) => e.target.closest?.(`[aria-label="${firstRow}"]`);
+    let pressed;
+    let firstTap;
+    addEventListener(
+      'pointerdown',
+      (e) => (pressed = onFirstRow(e) ? e.timeStamp : undefined),
+      true,
+    );
+    addEventListener('click', (e) => onFirstRow(e) && (firstTap ??= pressed), true);
+    const checkOpened = () => {
+      if (window.__openedAt === undefined && firstTap !== undefined && isOpened()) {
+        window.__openedAt = performance.now();
+        window.__tapWorked = firstTap;
+        console.debug('bench: opened');
+      }
+    };
+    new MutationObserver(checkOpened).observe(document, { childList: true, subtree: true });
+    addEventListener('hashchange', checkOpened);
+  }
 }
 
-async function freshPage(browser, target) {
+async function freshPage(browser, target, { taps = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.addInitScript(watchPage, { names: titles, opened: target.opened });
+  await page.addInitScript(watchPage, { names: titles, opened: taps && target.opened });
   return { context, page, cdp };
 }
 
@@ -196,7 +204,7 @@ async function coldLoad(browser, target) {
 
 /** One cold load with a tap on the first row every 10 ms from navigation start, until one works. */
 async function firstWorkingTap(browser, target) {
-  const { context, page, cdp } = await freshPage(browser, target);
+  const { context, page, cdp } = await freshPage(browser, target, { taps: true });
   let opened = false;
   page.on('console', (m) => {
     if (m.text() === 'bench: opened') opened = true;
