@@ -1,10 +1,22 @@
-// Start-up cost and footprint of the web export, beside a plain static page of the same home content.
-// Prints one line per figure with its budget; never fails on a budget (machines are noisy).
+// Start-up cost and footprint of the web export, beside two references measured in the same run:
+// an empty app on the same stack (bench/empty-app) and a plain static page of the same home content.
+// Then the size of the phone bundles. Prints one line per figure with its budget; never fails on a
+// budget (machines are noisy).
 import { execSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromePath, titles } from '../e2e/harness.mjs';
@@ -13,6 +25,20 @@ import { serve } from './static-server.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const KB = 1024;
 const results = [];
+const argValue = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? fallback : process.argv[at + 1];
+};
+const loads = Number(argValue('--loads', 11));
+const withPhones = !process.argv.includes('--no-phones');
+// Only the cold loads and the bytes, for quick comparisons while working on start-up.
+const startsOnly = process.argv.includes('--starts-only');
+// A slower CPU makes the page's own work stand out of the machine's noise when comparing.
+const cpuSlowdown = Number(argValue('--cpu-slowdown', 1));
+// Other web exports to load alongside, as name=folder, for comparing candidates.
+const candidates = process.argv
+  .flatMap((arg, i) => (process.argv[i - 1] === '--compare' ? [arg.split('=')] : []))
+  .map(([name, dir]) => ({ name, dir }));
 
 function report(name, value, unit, budget) {
   const shown =
@@ -32,9 +58,42 @@ function report(name, value, unit, budget) {
   console.log(line);
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
+/** The middle half of the loads, as the run's noise: [first quartile, third quartile]. */
+const quartiles = (xs) => {
+  const s = sorted(xs);
+  return [s[Math.floor((s.length - 1) / 4)], s[Math.ceil(((s.length - 1) * 3) / 4)]];
+};
 
-/** The floor: the home content as one static page, no script. */
+/** The export's own settings: the environment that the export script sets. */
+function exportEnvironment() {
+  const script = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts['export:web'];
+  const env = Object.fromEntries(
+    (script.match(/\b[A-Z_]+=\S+/g) ?? []).map((pair) => pair.split('=')),
+  );
+  return { ...process.env, ...env };
+}
+
+/** The empty app, exported the way the app is, from its own folder with the project's packages. */
+function buildEmptyApp() {
+  const project = join(root, 'bench/empty-app');
+  const out = mkdtempSync(join(tmpdir(), 'bench-empty-'));
+  // Expo only takes a public folder inside the project: the same page template as the app's.
+  cpSync(join(root, 'public'), join(project, 'public'), { recursive: true });
+  try {
+    execSync(`node ${join(root, 'node_modules/expo/bin/cli')} export -p web --output-dir ${out}`, {
+      cwd: project,
+      env: exportEnvironment(),
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  } finally {
+    rmSync(join(project, 'public'), { recursive: true, force: true });
+  }
+  return out;
+}
+
+/** The floor: the home content as one static page, no script; a row's link opens a second view. */
 function writeFloor() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
   mkdirSync(join(dir, 'img'));
@@ -44,7 +103,7 @@ function writeFloor() {
   const rows = titles
     .map(
       (t, i) =>
-        `<div role="button" aria-label="${t}" class="row"><img src="/img/icn${i + 1}.png"><span>${t}</span></div>`,
+        `<a href="#opened" role="button" aria-label="${t}" class="row"><img src="/img/icn${i + 1}.png"><span>${t}</span></a>`,
     )
     .join('');
   writeFileSync(
@@ -52,68 +111,141 @@ function writeFloor() {
     `<!DOCTYPE html><html lang="en-US"><head><meta charset="utf-8"><title>Murmuroom Full Guid</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,">
 <style>body{margin:0;height:100vh;display:flex;flex-direction:column;align-items:center;background:url(/img/bg.png) center/cover;font-family:sans-serif}
-h1{font-size:30px;font-weight:400}.list{flex:1;align-self:stretch;margin:0 12px}.row{display:flex;align-items:center;gap:12px;margin:6px 10px;padding:10px;border-radius:14px;background:#fff;font-size:24px}
-.banner{width:320px;height:50px;background:#607D8B}</style></head>
-<body><h1>Murmuroom</h1><div class="list">${rows}</div><div class="banner"></div></body></html>`,
+h1{font-size:30px;font-weight:400}.list{flex:1;align-self:stretch;margin:0 12px}.row{display:flex;align-items:center;gap:12px;margin:6px 10px;padding:10px;border-radius:14px;background:#fff;font-size:24px;color:inherit;text-decoration:none}
+.banner{width:320px;height:50px;background:#607D8B}#opened{display:none}#opened:target{display:block;position:fixed;inset:0;background:#fff}</style></head>
+<body><h1>Murmuroom</h1><div class="list">${rows}</div><div class="banner"></div><div id="opened">Opened</div></body></html>`,
   );
   return dir;
 }
 
-async function coldLoads(browser, url, times) {
-  const fcp = [];
-  const rows = [];
-  let bytes;
-  for (let i = 0; i < times; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const responses = new Map();
-    cdp.on('Network.responseReceived', (e) =>
-      responses.set(e.requestId, { type: e.type, mime: e.response.mimeType }),
-    );
-    cdp.on('Network.loadingFinished', (e) => {
-      const r = responses.get(e.requestId);
-      if (r) r.encoded = e.encodedDataLength;
-    });
-    cdp.on('Network.dataReceived', (e) => {
-      const r = responses.get(e.requestId);
-      if (r) r.decoded = (r.decoded ?? 0) + e.dataLength;
-    });
-    // Time at which all five rows are in the page and painted.
-    await page.addInitScript((names) => {
-      const check = () => {
-        const all = names.every((n) =>
-          [...document.querySelectorAll('[role="button"]')].some(
-            (el) => el.getAttribute('aria-label') === n && el.getBoundingClientRect().height > 0,
-          ),
-        );
-        if (all) requestAnimationFrame(() => (window.__rowsVisible = performance.now()));
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    }, titles);
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__rowsVisible !== undefined, null, { timeout: 20000 });
-    await page.waitForLoadState('networkidle');
-    rows.push(await page.evaluate(() => window.__rowsVisible));
-    fcp.push(
-      await page.evaluate(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+/**
+ * Set up before the page's own code: marks when all five rows are painted, and which tap on the first
+ * row opened the next page: the first press made on that row and released on it (a press that lands
+ * before the row exists is no tap on it). Also when the next page showed up.
+ */
+function watchPage({ names, opened }) {
+  // Only the tapping loads watch for taps: the observer must not slow the others.
+  if (opened) watchTaps(names[0], new Function(`return Boolean(${opened})`));
+  const checkRows = () => {
+    const all = names.every((n) =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (el) => el.getAttribute('aria-label') === n && el.getBoundingClientRect().height > 0,
       ),
     );
-    if (i === 0) bytes = [...responses.values()];
-    await context.close();
+    if (all) requestAnimationFrame(() => (window.__rowsVisible = performance.now()));
+    else requestAnimationFrame(checkRows);
+  };
+  requestAnimationFrame(checkRows);
+
+  function watchTaps(firstRow, isOpened) {
+    const onFirstRow = (e) => e.target.closest?.(`[aria-label="${firstRow}"]`);
+    let pressed;
+    let firstTap;
+    addEventListener(
+      'pointerdown',
+      (e) => (pressed = onFirstRow(e) ? e.timeStamp : undefined),
+      true,
+    );
+    addEventListener('click', (e) => onFirstRow(e) && (firstTap ??= pressed), true);
+    const checkOpened = () => {
+      if (window.__openedAt === undefined && firstTap !== undefined && isOpened()) {
+        window.__openedAt = performance.now();
+        window.__tapWorked = firstTap;
+        console.debug('bench: opened');
+      }
+    };
+    new MutationObserver(checkOpened).observe(document, { childList: true, subtree: true });
+    addEventListener('hashchange', checkOpened);
   }
-  return { fcp: median(fcp), rows: median(rows), bytes };
 }
 
-function kindOf(r) {
-  if (r.type === 'Script') return 'JavaScript';
-  if (r.type === 'Font' || /font/.test(r.mime)) return 'fonts';
-  if (r.type === 'Image') return 'pictures';
+async function freshPage(browser, target, { taps = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript(watchPage, { names: titles, opened: taps && target.opened });
+  return { context, page, cdp };
+}
+
+/** Where the first row sits once the page has settled. */
+async function firstRowCentre(browser, target) {
+  const { context, page } = await freshPage(browser, target);
+  await page.goto(target.url);
+  const box = await page.getByRole('button', { name: titles[0], exact: true }).boundingBox();
+  await context.close();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** One cold load: first contentful paint, five rows visible, and the bytes that came in. */
+async function coldLoad(browser, target) {
+  const { context, page } = await freshPage(browser, target);
+  await page.goto(target.url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__rowsVisible !== undefined, null, { timeout: 20000 });
+  await page.waitForLoadState('networkidle');
+  const figures = await page.evaluate(() => ({
+    rows: window.__rowsVisible,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    resources: [
+      performance.getEntriesByType('navigation')[0],
+      ...performance.getEntriesByType('resource'),
+    ].map((r) => ({
+      name: r.name,
+      start: r.startTime,
+      gzip: r.encodedBodySize,
+      raw: r.decodedBodySize,
+    })),
+  }));
+  await context.close();
+  return figures;
+}
+
+/** One cold load with a tap on the first row every 10 ms from navigation start, until one works. */
+async function firstWorkingTap(browser, target) {
+  const { context, page, cdp } = await freshPage(browser, target, { taps: true });
+  let opened = false;
+  page.on('console', (m) => {
+    if (m.text() === 'bench: opened') opened = true;
+  });
+  const { x, y } = target.firstRow;
+  const navigation = page.goto(target.url, { waitUntil: 'load' });
+  const started = Date.now();
+  while (!opened && Date.now() - started < 20000) {
+    const due = Date.now() + 10;
+    const mouse = { x, y, button: 'left', clickCount: 1 };
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse });
+    await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
+  }
+  await navigation;
+  const figures = await page.evaluate(() => ({
+    tap: window.__tapWorked ?? NaN,
+    shown: window.__openedAt ?? NaN,
+  }));
+  await context.close();
+  return figures;
+}
+
+function kindOf(name) {
+  if (/\.js(\?|$)/.test(name)) return 'JavaScript';
+  if (/\.(woff2?|ttf|otf)(\?|$)/.test(name)) return 'fonts';
+  if (/\.(png|jpe?g|webp|gif|svg)(\?|$)/.test(name)) return 'pictures';
   return 'other';
+}
+
+/** Bytes by kind; JavaScript also split into what came before the rows and what came after. */
+function bytesOf({ resources, rows }) {
+  const kinds = { JavaScript: [0, 0], fonts: [0, 0], pictures: [0, 0], other: [0, 0] };
+  let scriptBeforeRows = 0;
+  for (const r of resources) {
+    const k = kinds[kindOf(r.name)];
+    k[0] += r.raw;
+    k[1] += r.gzip;
+    if (kindOf(r.name) === 'JavaScript' && r.start < rows) scriptBeforeRows += r.gzip;
+  }
+  return { kinds, scriptBeforeRows };
 }
 
 async function tapToDetails(browser, base) {
@@ -196,31 +328,157 @@ async function memory(browser, base) {
   return { one, hundred };
 }
 
+/** Interleaved cold loads of every target, each round in a rotated order. */
+async function measureStarts(browser, targets) {
+  const figures = Object.fromEntries(
+    targets.map((t) => [t.name, { fcp: [], rows: [], tap: [], shown: [] }]),
+  );
+  const bytes = {};
+  for (let round = 0; round < loads; round += 1) {
+    const order = targets.map((_, i) => targets[(i + round) % targets.length]);
+    for (const target of order) {
+      const load = await coldLoad(browser, target);
+      figures[target.name].fcp.push(load.fcp);
+      figures[target.name].rows.push(load.rows);
+      bytes[target.name] ??= bytesOf(load);
+    }
+    for (const target of order) {
+      const { tap, shown } = await firstWorkingTap(browser, target);
+      figures[target.name].tap.push(tap);
+      figures[target.name].shown.push(shown);
+    }
+  }
+  return { figures, bytes };
+}
+
+/** Bytecode per package, from a Hermes source map: one line, whose columns are bytecode offsets. */
+function bytecodeByPackage(mapFile) {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const packages = map.sources.map((s) => {
+    const at = s.lastIndexOf('node_modules/');
+    if (at < 0) return '(the app)';
+    const [first, second] = s.slice(at + 'node_modules/'.length).split('/');
+    return first.startsWith('@') ? `${first}/${second}` : first;
+  });
+  const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  const totals = new Map();
+  let column = 0;
+  let source = 0;
+  let previous = null;
+  for (const segment of map.mappings.split(';')[0].split(',')) {
+    const fields = [];
+    let value = 0;
+    let shift = 0;
+    for (const c of segment) {
+      const digit = digits.indexOf(c);
+      value += (digit & 31) << shift;
+      shift += 5;
+      if (!(digit & 32)) {
+        fields.push(value & 1 ? -(value >> 1) : value >> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    const at = column + fields[0];
+    // Each mapped stretch runs to the next segment; the stretch after the last one is not counted.
+    if (previous) totals.set(previous, (totals.get(previous) ?? 0) + at - column);
+    column = at;
+    if (fields.length > 1) source += fields[1];
+    previous = fields.length > 1 ? packages[source] : null;
+  }
+  return totals;
+}
+
+function phoneBundle(platform) {
+  const out = mkdtempSync(join(tmpdir(), `bench-${platform}-`));
+  execSync(`npx expo export -p ${platform} --source-maps --output-dir ${out}`, {
+    cwd: root,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const dir = join(out, '_expo/static/js', platform);
+  const bundle = readdirSync(dir).find((f) => f.endsWith('.hbc'));
+  const bytes = readFileSync(join(dir, bundle));
+  const map = readdirSync(dir).find((f) => f.endsWith('.map'));
+  const byPackage = map ? bytecodeByPackage(join(dir, map)) : new Map();
+  rmSync(out, { recursive: true, force: true });
+  return { raw: bytes.length, gzip: gzipSync(bytes).length, byPackage };
+}
+
+function printPhoneBundle(platform, { raw, gzip, byPackage }) {
+  console.log(`  ${platform}: ${(raw / KB).toFixed(1)} KB of Hermes bytecode`);
+  report(`  ${platform} gzip`, gzip, 'KB', { max: 800 * KB });
+  const total = [...byPackage.values()].reduce((a, b) => a + b, 0);
+  const largest = [...byPackage.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
+  for (const [name, size] of largest) {
+    console.log(`    ${name}: ${((100 * size) / total).toFixed(1)} %`);
+  }
+}
+
+function printStarts(figures, names) {
+  const [app, empty, floor] = names.map((n) => figures[n]);
+  const rows = [
+    ['first contentful paint', 'fcp'],
+    ['five rows visible', 'rows'],
+    ['first tap that works', 'tap'],
+    ['next page shown after that tap', 'shown'],
+  ];
+  for (const [label, key] of rows) {
+    console.log(`  ${label}:`);
+    for (const name of names) {
+      const xs = figures[name][key];
+      const [q1, q3] = quartiles(xs);
+      console.log(
+        `    ${name}: ${median(xs).toFixed(1)} ms (middle half ${q1.toFixed(1)} to ${q3.toFixed(1)})`,
+      );
+    }
+    const budget = key === 'rows' || key === 'tap' ? { max: 1.1 } : undefined;
+    report(`    app / empty app`, median(app[key]) / median(empty[key]), 'x', budget);
+    report(`    app / static page`, median(app[key]) / median(floor[key]), 'x');
+  }
+}
+
 async function main() {
-  console.log('Building the production web export...');
+  console.log(
+    `Load average at start: ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  );
+  console.log('Building the production web export and the empty app...');
   execSync('npm run --silent export:web', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   const dist = join(root, 'dist');
-  const js = readdirSync(join(dist, '_expo/static/js/web')).length;
-  const app = await serve(dist);
+  const emptyDir = buildEmptyApp();
   const floorDir = writeFloor();
-  const floor = await serve(floorDir);
+  const servers = [await serve(dist), await serve(emptyDir), await serve(floorDir)];
+  for (const c of candidates) c.server = await serve(c.dir);
+  const [appUrl, emptyUrl, floorUrl] = servers.map(({ port }) => `http://127.0.0.1:${port}/`);
   const browser = await chromium.launch({
     executablePath: chromePath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
-  const base = `http://127.0.0.1:${app.port}/`;
+  const appOpened = `document.querySelector('[data-testid="details-page"]')`;
+  const targets = [
+    { name: 'app', url: appUrl, opened: appOpened },
+    {
+      name: 'empty app',
+      url: emptyUrl,
+      opened: `document.querySelector('[data-testid="opened-page"]')`,
+    },
+    { name: 'static page', url: floorUrl, opened: `document.querySelector('#opened:target')` },
+    ...candidates.map((c) => ({
+      name: c.name,
+      url: `http://127.0.0.1:${c.server.port}/`,
+      opened: appOpened,
+    })),
+  ];
   try {
-    console.log(`JavaScript files in the export: ${js}`);
-    const appLoads = await coldLoads(browser, base, 9);
-    const floorLoads = await coldLoads(browser, `http://127.0.0.1:${floor.port}/`, 9);
+    const js = (dir) => readdirSync(join(dir, '_expo/static/js/web')).length;
+    console.log(`JavaScript files in the export: ${js(dist)} (empty app: ${js(emptyDir)})`);
+    for (const target of targets) target.firstRow = await firstRowCentre(browser, target);
+    const { figures, bytes } = await measureStarts(browser, targets);
 
     console.log('\nBytes of a cold start of the home page (raw / gzip):');
-    const kinds = { JavaScript: [0, 0], fonts: [0, 0], pictures: [0, 0], other: [0, 0] };
-    for (const r of appLoads.bytes) {
-      const k = kinds[kindOf(r)];
-      k[0] += r.decoded ?? 0;
-      k[1] += r.encoded ?? 0;
-    }
+    const { kinds, scriptBeforeRows } = bytes.app;
     const budgets = { fonts: 40 * KB, pictures: 120 * KB };
     for (const [kind, [raw, gz]] of Object.entries(kinds)) {
       console.log(`  ${kind} raw: ${(raw / KB).toFixed(1)} KB`);
@@ -228,20 +486,25 @@ async function main() {
     }
     const total = Object.values(kinds).reduce((sum, [, gz]) => sum + gz, 0);
     report('  all gzip', total, 'KB', { max: 400 * KB });
+    const emptyScript = bytes['empty app'].kinds.JavaScript[1];
+    report('  empty app JavaScript gzip', emptyScript, 'KB');
+    report('  JavaScript gzip above the empty app', kinds.JavaScript[1] - emptyScript, 'KB', {
+      max: 15 * KB,
+    });
+    report('  of it, fetched before the rows were visible', scriptBeforeRows, 'KB');
 
-    console.log('\nCold load, median of 9:');
-    report('  app first contentful paint', appLoads.fcp, 'ms');
-    report('  floor first contentful paint', floorLoads.fcp, 'ms');
-    report('  first contentful paint, app / floor', appLoads.fcp / floorLoads.fcp, 'x');
-    report('  app five rows visible', appLoads.rows, 'ms');
-    report('  floor five rows visible', floorLoads.rows, 'ms');
-    report('  five rows visible, app / floor', appLoads.rows / floorLoads.rows, 'x', { max: 3 });
+    console.log(`\nCold loads, interleaved, median of ${loads} each:`);
+    printStarts(
+      figures,
+      targets.map((t) => t.name),
+    );
 
+    if (startsOnly) return;
     console.log('\nTap to the first frame of the details page, median of 20:');
-    report('  tap to loader painted', await tapToDetails(browser, base), 'ms', { max: 50 });
+    report('  tap to loader painted', await tapToDetails(browser, appUrl), 'ms', { max: 50 });
 
     console.log('\nMemory on the home page (adLatencyMs=0), after 1 and 100 details visits:');
-    const { one, hundred } = await memory(browser, base);
+    const { one, hundred } = await memory(browser, appUrl);
     report('  JS heap after 1 visit', one.heap, 'KB');
     report('  JS heap after 100 visits', hundred.heap, 'KB');
     report('  heap growth per visit', Math.max(0, (hundred.heap - one.heap) / 99), 'KB', {
@@ -252,10 +515,21 @@ async function main() {
     report('  DOM nodes above the 1-visit figure', hundred.nodes - one.nodes, 'nodes', { max: 0 });
   } finally {
     await browser.close();
-    app.server.close();
-    floor.server.close();
+    [...servers, ...candidates.map((c) => c.server)].forEach(({ server }) => server.close());
+    rmSync(emptyDir, { recursive: true, force: true });
+    rmSync(floorDir, { recursive: true, force: true });
+  }
+
+  if (withPhones && !startsOnly) {
+    console.log('\nPhone bundles (Hermes bytecode; largest packages by share of the bytecode):');
+    for (const platform of ['android', 'ios']) printPhoneBundle(platform, phoneBundle(platform));
   }
   console.log(`\n${results.filter(Boolean).length} of ${results.length} budgets hold`);
+  console.log(
+    `Load average at the end: ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  );
 }
 
 await main();

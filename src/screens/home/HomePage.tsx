@@ -3,9 +3,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import {
-  FlatList,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -43,14 +43,16 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
             Murmuroom
           </Text>
           <View style={styles.listRegion}>
-            <FlatList
-              data={data}
-              keyExtractor={(entry) => entry.icon}
-              extraData={stacked}
-              renderItem={({ item, index }) => (
-                <Row entry={item} stacked={stacked} onPress={() => state.onRowTap(index)} />
-              )}
-            />
+            <ScrollView>
+              {data.map((entry, index) => (
+                <Row
+                  key={entry.icon}
+                  entry={entry}
+                  stacked={stacked}
+                  onPress={() => state.onRowTap(index)}
+                />
+              ))}
+            </ScrollView>
           </View>
         </View>
         {state.privacyOptionsRequired && (

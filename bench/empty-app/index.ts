@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { EmptyApp } from './EmptyApp';
+
+registerRootComponent(EmptyApp);

@@ -1,0 +1,132 @@
+// Where the web export's start-up time goes: CPU profiles of cold loads up to the five rows,
+// summed by package and by function through the export's source map.
+// node bench/profile-start.mjs [--loads 5] [--project bench/empty-app]
+import { execSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map';
+
+import { chromePath, titles } from '../e2e/harness.mjs';
+import { serve } from '../scripts/static-server.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const argValue = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? fallback : process.argv[at + 1];
+};
+const loads = Number(argValue('--loads', 5));
+const project = resolve(root, argValue('--project', '.'));
+
+function exportWithMaps() {
+  const script = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts['export:web'];
+  const env = Object.fromEntries((script.match(/\b[A-Z_]+=\S+/g) ?? []).map((p) => p.split('=')));
+  const out = mkdtempSync(join(tmpdir(), 'profile-start-'));
+  const ownPublic = project !== resolve(root);
+  if (ownPublic) cpSync(join(root, 'public'), join(project, 'public'), { recursive: true });
+  try {
+    execSync(
+      `node ${join(root, 'node_modules/expo/bin/cli')} export -p web -s --output-dir ${out}`,
+      { cwd: project, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+  } finally {
+    if (ownPublic) rmSync(join(project, 'public'), { recursive: true, force: true });
+  }
+  return out;
+}
+
+function packageOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return `(app) ${source.replace(/^.*?\/(src|bench)\//, '$1/')}`;
+  const [first, second] = source.slice(at + 'node_modules/'.length).split('/');
+  return first.startsWith('@') ? `${first}/${second}` : first;
+}
+
+async function main() {
+  const out = exportWithMaps();
+  const jsDir = join(out, '_expo/static/js/web');
+  const maps = new Map();
+  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8'));
+    maps.set(file, await new SourceMapConsumer(map));
+  }
+  const { server, port } = await serve(out);
+  const browser = await chromium.launch({ executablePath: chromePath() });
+  const byPackage = new Map();
+  const byFunction = new Map();
+  const inclusive = new Map();
+  let total = 0;
+  const add = (table, key, ms) => table.set(key, (table.get(key) ?? 0) + ms);
+  try {
+    for (let i = 0; i < loads; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      await page.goto(`http://127.0.0.1:${port}/`);
+      for (const title of titles) await page.getByRole('button', { name: title }).waitFor();
+      const { profile } = await cdp.send('Profiler.stop');
+      const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+      const parents = new Map();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
+      const deltas = profile.timeDeltas;
+      const describe = (callFrame) => {
+        const consumer = maps.get(callFrame.url.split('/').pop());
+        if (!consumer) return `${callFrame.functionName || '(anonymous)'} (not in the export)`;
+        const at = consumer.originalPositionFor({
+          line: callFrame.lineNumber + 1,
+          column: callFrame.columnNumber,
+        });
+        return `${at.name ?? callFrame.functionName ?? '?'} ${at.source?.replace(/^.*node_modules\//, '')}:${at.line}`;
+      };
+      profile.samples.forEach((id, k) => {
+        const ms = (deltas[k + 1] ?? 0) / 1000;
+        const seen = new Set();
+        for (let at = id; at !== undefined; at = parents.get(at)) {
+          const frame = describe(nodes.get(at).callFrame);
+          if (!seen.has(frame)) add(inclusive, frame, ms);
+          seen.add(frame);
+        }
+        const { callFrame } = nodes.get(id);
+        const file = callFrame.url.split('/').pop();
+        const consumer = maps.get(file);
+        let pkg = callFrame.url ? '(other script)' : callFrame.functionName || '(native)';
+        let fn = `${callFrame.functionName || '(anonymous)'} ${pkg}`;
+        if (consumer) {
+          const at = consumer.originalPositionFor({
+            line: callFrame.lineNumber + 1,
+            column: callFrame.columnNumber,
+          });
+          pkg = at.source ? packageOf(at.source) : '(unmapped)';
+          fn = `${at.name ?? callFrame.functionName ?? '?'} ${at.source?.replace(/^.*node_modules\//, '')}:${at.line}`;
+        }
+        add(byPackage, pkg, ms);
+        add(byFunction, fn, ms);
+        total += ms;
+      });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+  const show = (table, n) =>
+    [...table.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .forEach(([k, ms]) => console.log(`  ${(ms / loads).toFixed(1).padStart(6)} ms  ${k}`));
+  console.log(`CPU time up to the five rows, mean of ${loads}: ${(total / loads).toFixed(1)} ms`);
+  console.log('By package:');
+  show(byPackage, 25);
+  console.log('By function (self time):');
+  show(byFunction, 40);
+  console.log('By function, with what it calls:');
+  show(inclusive, Number(argValue('--inclusive', 60)));
+}
+
+await main();
