@@ -61,7 +61,6 @@ const knownErrors = [
   /^Unhandled error: No implementation found for method showAd on channel /,
   /^Unhandled error: StartApp showAd failed/,
   /^Unhandled error: Ad client initialisation failed/,
-  /^Unhandled error: Ad client (initialisation|request configuration update) did not complete within/,
 ];
 
 class Violation extends Error {}

@@ -1,5 +1,5 @@
 import { FakeAdClient, flushPromises, testServices, type TestServices } from '../../../test/fakes';
-import { _DetailsScreenState, adStartTimeoutMs, loaderMs } from './DetailsScreenState';
+import { _DetailsScreenState, loaderMs } from './DetailsScreenState';
 
 jest.useFakeTimers();
 
@@ -140,11 +140,6 @@ describe('the ad start-up chain', () => {
       'init failed',
     ],
     [
-      'the initialisation never completes',
-      () => jest.advanceTimersByTime(adStartTimeoutMs),
-      'Ad client initialisation did not complete within 30 s',
-    ],
-    [
       'the configuration update fails',
       async (ads: TestServices['ads']) => {
         ads.initializations[0].resolve({});
@@ -176,6 +171,75 @@ describe('the ad start-up chain', () => {
         interstitialReady: false,
         rewardedReady: false,
       });
+    },
+  );
+
+  const slowSteps = [
+    ['the initialisation', 31_000, 'initializations'],
+    ['the initialisation', 10 * 60_000, 'initializations'],
+    ['the configuration update', 31_000, 'configurations'],
+    ['the configuration update', 10 * 60_000, 'configurations'],
+  ] as const;
+
+  it.each(slowSteps)(
+    'when %s completes only after %i ms, the screen still makes both ads',
+    async (_step, ms, slow) => {
+      const services = testServices();
+      services.ads.autoStart = null;
+      const state = new _DetailsScreenState(
+        { index: 1 },
+        { ...services, pageStack: { removeThisPage: jest.fn() } },
+      );
+      const chains = spyOnChain();
+      state.start();
+      if (slow === 'configurations') {
+        services.ads.initializations[0].resolve({ TestAdapter: 'ready' });
+        await flushPromises();
+      }
+      jest.advanceTimersByTime(ms);
+      await flushPromises();
+      services.ads[slow][0].resolve(slow === 'initializations' ? { TestAdapter: 'ready' } : {});
+      await flushPromises();
+      if (slow === 'initializations') {
+        services.ads.configurations[0].resolve();
+        await flushPromises();
+      }
+      await expect(chains()[0]).resolves.toBeUndefined();
+      expect(services.ads.ads.map((a) => [a.kind, a.loads])).toEqual([
+        ['interstitial', 1],
+        ['rewarded', 1],
+      ]);
+      services.ads.latest('interstitial').loaded();
+      expect(state.interstitialReady).toBe(true);
+    },
+  );
+
+  it.each(['initializations', 'configurations'] as const)(
+    'a chain whose step (%s) never completes just waits: no line, no error, no ad',
+    async (hung) => {
+      const services = testServices();
+      services.ads.autoStart = null;
+      const state = new _DetailsScreenState(
+        { index: 0 },
+        { ...services, pageStack: { removeThisPage: jest.fn() } },
+      );
+      const chains = spyOnChain();
+      state.start();
+      if (hung === 'configurations') {
+        services.ads.initializations[0].resolve({ TestAdapter: 'ready' });
+        await flushPromises();
+      }
+      const settled = jest.fn();
+      chains()[0].then(settled, settled);
+      jest.advanceTimersByTime(60 * 60_000);
+      await flushPromises();
+      expect(settled).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+      expect(services.lines).toEqual(
+        hung === 'initializations' ? [] : ['Initialization done: {TestAdapter: ready}'],
+      );
+      expect(services.ads.ads).toHaveLength(0);
+      expect(state).toMatchObject({ isLoading: false, rewardedReady: false });
     },
   );
 

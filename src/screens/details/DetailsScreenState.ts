@@ -17,7 +17,6 @@ export type DetailsDeps = Pick<Services, 'ads' | 'clock' | 'log' | 'startApp' | 
 export type DetailsScreen = Readonly<{ index: number }>;
 
 export const loaderMs = 5_000;
-export const adStartTimeoutMs = 30_000;
 
 export class _DetailsScreenState extends ViewState {
   private static sharedRequest: AdRequest | undefined;
@@ -142,34 +141,14 @@ export class _DetailsScreenState extends ViewState {
       this.isLoading = false;
     });
 
-  // Failures are not caught: they stop this screen's chain and are reported as unhandled.
+  // Failures are not caught: they stop this screen's chain and are reported as unhandled. A step
+  // that never completes leaves the chain waiting: it may still complete and make both ads.
   private async startAds(): Promise<void> {
     const { ads, log } = this.deps;
-    const status = await this.withinTime(ads.initialize(), 'initialisation');
+    const status = await ads.initialize();
     log(`Initialization done: ${initializationStatusText(status)}`);
-    await this.withinTime(
-      ads.updateRequestConfiguration({ tagForChildDirectedTreatment: 'unspecified' }),
-      'request configuration update',
-    );
+    await ads.updateRequestConfiguration({ tagForChildDirectedTreatment: 'unspecified' });
     this.createInterstitialAd();
     this.createRewardedAd();
-  }
-
-  private withinTime<T>(step: Promise<T>, what: string): Promise<T> {
-    return new Promise((resolve, reject) => {
-      const cancel = this.deps.clock.after(adStartTimeoutMs, () =>
-        reject(new Error(`Ad client ${what} did not complete within ${adStartTimeoutMs / 1000} s`)),
-      );
-      step.then(
-        (value) => {
-          cancel();
-          resolve(value);
-        },
-        (error: unknown) => {
-          cancel();
-          reject(error);
-        },
-      );
-    });
   }
 }
