@@ -79,7 +79,10 @@ export async function swapIn(target, link, { oldFolders = builds } = {}) {
 async function sweep(previous) {
   const current = await readlink(dist).catch(() => null);
   const names = await readdir(builds);
-  const done = names.filter((n) => n.startsWith('build-') || n.startsWith('legacy-')).sort();
+  const stampOf = (name) => Number(name.split('-')[1]);
+  const done = names
+    .filter((n) => n.startsWith('build-') || n.startsWith('legacy-'))
+    .sort((a, b) => stampOf(a) - stampOf(b));
   const keep = new Set(
     [current, previous, ...done.slice(-keptBuilds)].map((t) => t?.split('/').pop()),
   );
@@ -93,13 +96,13 @@ async function sweep(previous) {
 /** Builds the export and swaps it in; `signal` stops the build and leaves `dist` as it was. */
 export async function exportWeb({ signal } = {}) {
   await mkdir(builds, { recursive: true });
-  const stamp = `${Date.now()}-${process.pid}`;
   // Named by the process first: a sweep removes only the temps of processes that are gone.
   const temp = join(builds, `tmp-${process.pid}-${Date.now()}`);
   try {
     await runExpo(temp, signal);
     if (!existsSync(join(temp, 'index.html'))) throw new Error('expo export wrote no index.html');
-    const name = `build-${stamp}`;
+    // Stamped when whole: the newest builds, which a sweep keeps, are the ones just finished.
+    const name = `build-${Date.now()}-${process.pid}`;
     await rename(temp, join(builds, name));
     const previous = await readlink(dist).catch(() => null);
     await swapIn(join('.dist', name), dist);
