@@ -174,37 +174,39 @@ describe('the ad start-up chain', () => {
     },
   );
 
-  const slowSteps = [
-    ['the initialisation', 31_000, 'initializations'],
-    ['the initialisation', 10 * 60_000, 'initializations'],
-    ['the configuration update', 31_000, 'configurations'],
-    ['the configuration update', 10 * 60_000, 'configurations'],
-  ] as const;
+  /** A screen whose chain waits on each step until the test completes it. */
+  function openWaiting(index: number) {
+    const services = testServices();
+    services.ads.autoStart = null;
+    const state = new _DetailsScreenState(
+      { index },
+      { ...services, pageStack: { removeThisPage: jest.fn() } },
+    );
+    const chains = spyOnChain();
+    state.start();
+    const steps = [
+      () => services.ads.initializations[0].resolve({ TestAdapter: 'ready' }),
+      () => services.ads.configurations[0].resolve(),
+    ];
+    return { state, services, chain: () => chains()[0], steps };
+  }
 
-  it.each(slowSteps)(
-    'when %s completes only after %i ms, the screen still makes both ads',
-    async (_step, ms, slow) => {
-      const services = testServices();
-      services.ads.autoStart = null;
-      const state = new _DetailsScreenState(
-        { index: 1 },
-        { ...services, pageStack: { removeThisPage: jest.fn() } },
-      );
-      const chains = spyOnChain();
-      state.start();
-      if (slow === 'configurations') {
-        services.ads.initializations[0].resolve({ TestAdapter: 'ready' });
+  it.each([
+    ['the initialisation', '31 s', 0, 31_000],
+    ['the initialisation', '10 min', 0, 10 * 60_000],
+    ['the configuration update', '31 s', 1, 31_000],
+    ['the configuration update', '10 min', 1, 10 * 60_000],
+  ])(
+    'when %s completes only after %s, the screen still makes both ads',
+    async (_what, _after, slow, ms) => {
+      const { state, services, chain, steps } = openWaiting(1);
+      for (const [at, complete] of steps.entries()) {
+        if (at === slow) jest.advanceTimersByTime(ms);
+        await flushPromises();
+        complete();
         await flushPromises();
       }
-      jest.advanceTimersByTime(ms);
-      await flushPromises();
-      services.ads[slow][0].resolve(slow === 'initializations' ? { TestAdapter: 'ready' } : {});
-      await flushPromises();
-      if (slow === 'initializations') {
-        services.ads.configurations[0].resolve();
-        await flushPromises();
-      }
-      await expect(chains()[0]).resolves.toBeUndefined();
+      await expect(chain()).resolves.toBeUndefined();
       expect(services.ads.ads.map((a) => [a.kind, a.loads])).toEqual([
         ['interstitial', 1],
         ['rewarded', 1],
@@ -214,29 +216,25 @@ describe('the ad start-up chain', () => {
     },
   );
 
-  it.each(['initializations', 'configurations'] as const)(
+  it.each([
+    ['the initialisation', 0],
+    ['the configuration update', 1],
+  ])(
     'a chain whose step (%s) never completes just waits: no line, no error, no ad',
-    async (hung) => {
-      const services = testServices();
-      services.ads.autoStart = null;
-      const state = new _DetailsScreenState(
-        { index: 0 },
-        { ...services, pageStack: { removeThisPage: jest.fn() } },
-      );
-      const chains = spyOnChain();
-      state.start();
-      if (hung === 'configurations') {
-        services.ads.initializations[0].resolve({ TestAdapter: 'ready' });
+    async (_what, hung) => {
+      const { state, services, chain, steps } = openWaiting(0);
+      for (const complete of steps.slice(0, hung)) {
+        complete();
         await flushPromises();
       }
       const settled = jest.fn();
-      chains()[0].then(settled, settled);
+      chain().then(settled, settled);
       jest.advanceTimersByTime(60 * 60_000);
       await flushPromises();
       expect(settled).not.toHaveBeenCalled();
       expect(jest.getTimerCount()).toBe(0);
       expect(services.lines).toEqual(
-        hung === 'initializations' ? [] : ['Initialization done: {TestAdapter: ready}'],
+        hung === 0 ? [] : ['Initialization done: {TestAdapter: ready}'],
       );
       expect(services.ads.ads).toHaveLength(0);
       expect(state).toMatchObject({ isLoading: false, rewardedReady: false });
