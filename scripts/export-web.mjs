@@ -24,7 +24,7 @@ const alive = (pid) => {
   }
 };
 
-function runExpo(outputDir, signal) {
+function runExpo(outputDir, signal, quiet) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       join(project, 'node_modules/.bin/expo'),
@@ -33,7 +33,7 @@ function runExpo(outputDir, signal) {
         cwd: project,
         // Its own process group, so a stop ends the whole build, bundler workers included.
         detached: true,
-        stdio: ['ignore', 'ignore', 'inherit'],
+        stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
         env: {
           ...process.env,
           CI: '1',
@@ -93,13 +93,16 @@ async function sweep(previous) {
   }
 }
 
-/** Builds the export and swaps it in; `signal` stops the build and leaves `dist` as it was. */
-export async function exportWeb({ signal } = {}) {
+/**
+ * Builds the export and swaps it in; `signal` stops the build and leaves `dist` as it was.
+ * `quiet` keeps the bundler's progress off stdout (its errors still go to stderr).
+ */
+export async function exportWeb({ signal, quiet = true } = {}) {
   await mkdir(builds, { recursive: true });
   // Named by the process first: a sweep removes only the temps of processes that are gone.
   const temp = join(builds, `tmp-${process.pid}-${Date.now()}`);
   try {
-    await runExpo(temp, signal);
+    await runExpo(temp, signal, quiet);
     if (!existsSync(join(temp, 'index.html'))) throw new Error('expo export wrote no index.html');
     // Stamped when whole: the newest builds, which a sweep keeps, are the ones just finished.
     const name = `build-${Date.now()}-${process.pid}`;
@@ -139,7 +142,7 @@ export async function stoppable(work) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    await stoppable((signal) => exportWeb({ signal }));
+    await stoppable((signal) => exportWeb({ signal, quiet: false }));
   } catch (error) {
     console.error(error.message);
     process.exitCode = 1;

@@ -19,9 +19,13 @@ try {
   ({ port } = await serve(dist, { port: wanted }));
 } catch (error) {
   if (error.code === 'EADDRINUSE')
-    refuse(`Port ${wanted} is already in use: stop what uses it, or set PORT (PORT=0: any free port)`);
+    refuse(
+      `Port ${wanted} is already in use: stop what uses it, or set PORT (PORT=0: any free port)`,
+    );
   if (error.code === 'EACCES')
-    refuse(`Port ${wanted} needs privileges: set PORT to a port above 1023 (PORT=0: any free port)`);
+    refuse(
+      `Port ${wanted} needs privileges: set PORT to a port above 1023 (PORT=0: any free port)`,
+    );
   refuse(`Cannot serve on 127.0.0.1:${wanted}: ${error.message}`);
 }
 
