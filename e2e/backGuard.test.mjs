@@ -2,18 +2,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { eventually, startBrowser } from './harness.mjs';
+import { atHome, closeAd, eventually, startBrowser } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
 after(() => browser.stop());
-
-const closeAd = (page) => page.getByRole('button', { name: 'Close ad' });
-const atHome = async (page) =>
-  (await page.getByRole('button', { name: 'Rate us' }).isVisible()) &&
-  (await page.getByRole('progressbar').count()) === 0 &&
-  (await page.getByText('BACK', { exact: true }).count()) === 0 &&
-  (await closeAd(page).count()) === 0;
 
 /** Closes the ad and taps a row `delayMs` later, in the page, so nothing waits in between. */
 const closeThenTap = (page, title, delayMs) =>

@@ -212,12 +212,27 @@ describe('encodings and headers', () => {
     }
   });
 
-  test('HEAD has no body, and neither reads nor compresses the file', async () => {
-    writeFileSync(join(work, 'builds', 'a', 'js', 'head.js'), script('head'));
+  /** Runs `work` while counting the server's file reads and compressions. */
+  async function counting(work) {
     const reads = mock.method(fsp, 'readFile');
     const gzips = mock.method(zlib, 'gzip');
+    // The server's named imports follow the mocked methods.
     syncBuiltinESMExports();
     try {
+      await work(
+        () => reads.mock.callCount(),
+        () => gzips.mock.callCount(),
+      );
+    } finally {
+      reads.mock.restore();
+      gzips.mock.restore();
+      syncBuiltinESMExports();
+    }
+  }
+
+  test('HEAD has no body, and neither reads nor compresses the file', async () => {
+    writeFileSync(join(work, 'builds', 'a', 'js', 'head.js'), script('head'));
+    await counting(async (reads, gzips) => {
       const plain = await raw(requestOf('HEAD', '/js/head.js'));
       const packed = await raw(requestOf('HEAD', '/js/head.js', 'Accept-Encoding: gzip\r\n'));
       assert.equal(plain.status, 200);
@@ -225,38 +240,27 @@ describe('encodings and headers', () => {
       assert.equal(Number(plain.headers['content-length']), script('head').length);
       assert.equal(packed.headers['content-encoding'], 'gzip');
       assert.equal(packed.body, '');
-      assert.equal(reads.mock.callCount(), 0);
-      assert.equal(gzips.mock.callCount(), 0);
+      assert.equal(reads(), 0);
+      assert.equal(gzips(), 0);
       // Once a GET has compressed it, HEAD gives the same length as GET.
       const got = await get('/js/head.js', { 'accept-encoding': 'gzip' });
       const again = await raw(requestOf('HEAD', '/js/head.js', 'Accept-Encoding: gzip\r\n'));
       assert.equal(Number(again.headers['content-length']), got.bytes);
-    } finally {
-      reads.mock.restore();
-      gzips.mock.restore();
-      syncBuiltinESMExports();
-    }
+    });
   });
 
   test('each file is read and compressed once, however many requests ask for it', async () => {
     writeFileSync(join(work, 'builds', 'a', 'js', 'once.js'), script('once'));
-    const reads = mock.method(fsp, 'readFile');
-    const gzips = mock.method(zlib, 'gzip');
-    syncBuiltinESMExports();
-    try {
+    await counting(async (reads, gzips) => {
       const answers = await Promise.all(
         Array.from({ length: 50 }, (_, i) =>
           get('/js/once.js', i % 2 ? { 'accept-encoding': 'gzip' } : {}),
         ),
       );
       assert.ok(answers.every((a) => a.status === 200 && a.text === script('once')));
-      assert.equal(reads.mock.callCount(), 1);
-      assert.equal(gzips.mock.callCount(), 1);
-    } finally {
-      reads.mock.restore();
-      gzips.mock.restore();
-      syncBuiltinESMExports();
-    }
+      assert.equal(reads(), 1);
+      assert.equal(gzips(), 1);
+    });
   });
 });
 
