@@ -71,7 +71,7 @@ test('after a reload on a details page, the first Back on home has the browser d
   await s.close();
 });
 
-test('Escape, browser Back and BACK in quick turns keep exactly one guard on a details page', async () => {
+test('Escape, then browser Back over its ad: home with no guard left, and Back then leaves the app', async () => {
   const s = await browser.open('?adLatencyMs=0&startApp=ok');
   const app = s.page.url();
   for (const title of ['Murmuroom Team', 'Murmuroom Room', 'Murmuroom availability']) {
