@@ -81,6 +81,7 @@ async function main() {
     shownAds: 0,
     closedAds: 0,
     fallbacks: 0,
+    quickAfterClose: 0,
     reportedErrors: 0,
   };
 
@@ -240,6 +241,7 @@ async function main() {
           },
           [then, title, ms],
         );
+        if (closed) tally.quickAfterClose += 1;
         history.push(
           closed
             ? `close the ad, then ${then}${then.includes('tap') ? ` "${title}"` : ''} ${ms} ms later`
@@ -384,7 +386,7 @@ async function main() {
     countSession(session);
     const minutes = ((Date.now() - started) / 60000).toFixed(1);
     console.log(
-      `exercised: ${tally.sessions} sessions, ${tally.details} details pages, ${tally.shownAds} first-network ads shown and ${tally.closedAds} closed, ${tally.fallbacks} fallback interstitials, ${tally.reportedErrors} reported errors`,
+      `exercised: ${tally.sessions} sessions, ${tally.details} details pages, ${tally.shownAds} first-network ads shown and ${tally.closedAds} closed, ${tally.fallbacks} fallback interstitials, ${tally.quickAfterClose} presses within 8 ms of an ad close, ${tally.reportedErrors} reported errors`,
     );
     console.log(
       `soak seed ${seed}: ${steps} steps in ${minutes} min, no violation; peak JS heap ${(peak.heap / 1048576).toFixed(1)} MB, peak ${peak.nodes} DOM nodes`,
