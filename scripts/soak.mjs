@@ -208,7 +208,7 @@ async function main() {
     ],
     [
       'close the ad and act at once',
-      10,
+      20,
       async () => {
         // The next press lands within a few milliseconds of the close, before the close's own
         // history step has finished: the race a fast finger wins on a slow phone.
