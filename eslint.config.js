@@ -28,7 +28,7 @@ const typed = (files, project) => ({
 
 module.exports = [
   ...expoConfig,
-  { ignores: ['dist/**', 'node_modules/**', '.expo/**', '**/*.json'] },
+  { ignores: ['dist/**', '.dist/**', 'node_modules/**', '.expo/**', '**/*.json'] },
   {
     files: ['*.js', 'scripts/**', 'e2e/**'],
     languageOptions: { globals: require('globals').node },

@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
 import { chromePath, titles } from '../e2e/harness.mjs';
+import { exportEnvironment } from '../scripts/export-web.mjs';
 import { serve } from '../scripts/static-server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -21,15 +22,17 @@ const loads = Number(argValue('--loads', 5));
 const project = resolve(root, argValue('--project', '.'));
 
 function exportWithMaps() {
-  const script = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts['export:web'];
-  const env = Object.fromEntries((script.match(/\b[A-Z_]+=\S+/g) ?? []).map((p) => p.split('=')));
   const out = mkdtempSync(join(tmpdir(), 'profile-start-'));
   const ownPublic = project !== resolve(root);
   if (ownPublic) cpSync(join(root, 'public'), join(project, 'public'), { recursive: true });
   try {
     execSync(
       `node ${join(root, 'node_modules/expo/bin/cli')} export -p web -s --output-dir ${out}`,
-      { cwd: project, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] },
+      {
+        cwd: project,
+        env: { ...process.env, ...exportEnvironment },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
     );
   } finally {
     if (ownPublic) rmSync(join(project, 'public'), { recursive: true, force: true });

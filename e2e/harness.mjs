@@ -57,6 +57,15 @@ export async function eventually(predicate, what, ms = 10_000) {
   }
 }
 
+export const closeAd = (page) => page.getByRole('button', { name: 'Close ad' });
+
+/** The home page alone: no details page, no loader, no ad over it. */
+export const atHome = async (page) =>
+  (await page.getByRole('button', { name: 'Rate us' }).isVisible()) &&
+  (await page.getByRole('progressbar').count()) === 0 &&
+  (await page.getByText('BACK', { exact: true }).count()) === 0 &&
+  (await closeAd(page).count()) === 0;
+
 /** How many console lines equal `line` (or match it, for a RegExp). */
 export function count(lines, line) {
   return lines.filter((l) => (line instanceof RegExp ? line.test(l) : l === line)).length;

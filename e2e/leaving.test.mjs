@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { count, eventually, startBrowser } from './harness.mjs';
+import { atHome, closeAd, count, eventually, startBrowser } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
 after(() => browser.stop());
 
-const closeAd = (page) => page.getByRole('button', { name: 'Close ad' });
 const adKind = (page) => page.getByRole('dialog', { name: 'Advertisement' }).innerText();
-const atHome = async (page) =>
-  (await page.getByRole('button', { name: 'Rate us' }).isVisible()) &&
-  (await page.getByRole('progressbar').count()) === 0 &&
-  (await page.getByText('BACK', { exact: true }).count()) === 0;
 
 test('BACK at position 1 with the interstitial ready: the page goes, then the ad; closing it loads a new one', async () => {
   const s = await browser.open('?adLatencyMs=300');

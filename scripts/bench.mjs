@@ -20,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromePath, titles } from '../e2e/harness.mjs';
+import { exportEnvironment } from './export-web.mjs';
 import { serve } from './static-server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -66,15 +67,6 @@ const quartiles = (xs) => {
   return [s[Math.floor((s.length - 1) / 4)], s[Math.ceil(((s.length - 1) * 3) / 4)]];
 };
 
-/** The export's own settings: the environment that the export script sets. */
-function exportEnvironment() {
-  const script = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts['export:web'];
-  const env = Object.fromEntries(
-    (script.match(/\b[A-Z_]+=\S+/g) ?? []).map((pair) => pair.split('=')),
-  );
-  return { ...process.env, ...env };
-}
-
 /** The empty app, exported the way the app is, from its own folder with the project's packages. */
 function buildEmptyApp() {
   const project = join(root, 'bench/empty-app');
@@ -84,7 +76,7 @@ function buildEmptyApp() {
   try {
     execSync(`node ${join(root, 'node_modules/expo/bin/cli')} export -p web --output-dir ${out}`, {
       cwd: project,
-      env: exportEnvironment(),
+      env: { ...process.env, ...exportEnvironment },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   } finally {

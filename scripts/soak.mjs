@@ -1,11 +1,10 @@
 // A seeded random walk through the browser preview that checks the app's invariants after every step.
 //   npm run soak -- --steps N --seed S [--reload-every K] [--no-build]
 // The same seed replays the same walk.
-import { execSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { chromePath, titles } from '../e2e/harness.mjs';
+import { dist, exportWeb, stoppable } from './export-web.mjs';
 import { serve } from './static-server.mjs';
 
 const args = process.argv.slice(2);
@@ -61,14 +60,13 @@ const knownErrors = [
   /^Unhandled error: No implementation found for method showAd on channel /,
   /^Unhandled error: StartApp showAd failed/,
   /^Unhandled error: Ad client initialisation failed/,
-  /^Unhandled error: Ad client (initialisation|request configuration update) did not complete within/,
 ];
 
 class Violation extends Error {}
 
 async function main() {
-  if (build) execSync('npm run --silent export:web', { stdio: ['ignore', 'ignore', 'inherit'] });
-  const { server, port } = await serve(fileURLToPath(new URL('../dist', import.meta.url)));
+  if (build) await stoppable((signal) => exportWeb({ signal }));
+  const { server, port } = await serve(dist);
   const browser = await chromium.launch({
     executablePath: chromePath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -83,6 +81,7 @@ async function main() {
     shownAds: 0,
     closedAds: 0,
     fallbacks: 0,
+    quickAfterClose: 0,
     reportedErrors: 0,
   };
 
@@ -141,7 +140,7 @@ async function main() {
         ads: document.querySelectorAll('[aria-label="Close ad"]').length,
         adLabel:
           document.querySelector('[role="dialog"][aria-label="Advertisement"]')?.innerText ?? null,
-        guard: window.history.state?.backGuard === true,
+        guard: typeof window.history.state?.backGuard === 'string',
         url: window.location.href,
       };
     });
@@ -209,10 +208,54 @@ async function main() {
       },
     ],
     [
+      'close the ad and act at once',
+      20,
+      async () => {
+        // The next press lands within a few milliseconds of the close, before the close's own
+        // history step has finished: the race a fast finger wins on a slow phone.
+        const then = pick(['tap', 'tap', 'double tap', 'BACK', 'Escape', 'close']);
+        const title = pick(titles.slice(0, 4));
+        const ms = pick([0, 0, 1, 2, 3, 5, 8]);
+        const closed = await session.page.evaluate(
+          ([next, name, delay]) => {
+            const button = (label) =>
+              [...document.querySelectorAll('[role="button"]')].find(
+                (el) => el.getAttribute('aria-label') === label,
+              );
+            const close = button('Close ad');
+            if (!close) return false;
+            close.click();
+            const act = () => {
+              if (next === 'tap') button(name)?.click();
+              else if (next === 'double tap') {
+                button(name)?.click();
+                button(name)?.click();
+              } else if (next === 'BACK')
+                document.querySelector('[data-testid="back-control"]')?.click();
+              else if (next === 'Escape')
+                window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+              else button('Close ad')?.click();
+            };
+            if (delay === 0) act();
+            else setTimeout(act, delay);
+            return true;
+          },
+          [then, title, ms],
+        );
+        if (closed) tally.quickAfterClose += 1;
+        history.push(
+          closed
+            ? `close the ad, then ${then}${then.includes('tap') ? ` "${title}"` : ''} ${ms} ms later`
+            : 'close the ad and act at once (no ad)',
+        );
+      },
+    ],
+    [
       'wait',
       16,
       async () => {
-        const ms = rand() < 0.7 ? Math.floor(rand() * 500) : Math.floor(rand() * 6000);
+        const r = rand();
+        const ms = r < 0.15 ? 0 : r < 0.7 ? Math.floor(rand() * 500) : Math.floor(rand() * 6000);
         history.push(`wait ${ms} ms`);
         await session.page.waitForTimeout(ms);
       },
@@ -286,6 +329,26 @@ async function main() {
         `${overdue.kind} closed, and no new ${overdue.kind} loaded or failed within ${s.settings.adLatencyMs + 3000} ms`,
       );
 
+    // The back guard sits on top of the history exactly while something takes the system back:
+    // with none, Back on home would be swallowed; without it, Back on a details page leaves.
+    let guardState;
+    for (let tries = 0; tries < 20; tries += 1) {
+      guardState = await s.page.evaluate(() => ({
+        guard: typeof window.history.state?.backGuard === 'string',
+        wanted:
+          document.querySelectorAll('[data-testid="details-page"]').length > 0 ||
+          document.querySelectorAll('[aria-label="Close ad"]').length > 0,
+      }));
+      if (guardState.guard === guardState.wanted) break;
+      await s.page.waitForTimeout(50);
+    }
+    if (guardState.guard !== guardState.wanted)
+      fail(
+        guardState.wanted
+          ? 'no back guard while a details page or an ad takes the system back'
+          : 'a back guard left on the home page',
+      );
+
     const unknown = s.errors.find((e) => !knownErrors.some((k) => k.test(e)));
     if (unknown) fail(`console.error of an unknown kind: ${unknown}`);
     if (s.pageErrors.length) fail(`uncaught page error: ${s.pageErrors[0]}`);
@@ -324,7 +387,7 @@ async function main() {
     countSession(session);
     const minutes = ((Date.now() - started) / 60000).toFixed(1);
     console.log(
-      `exercised: ${tally.sessions} sessions, ${tally.details} details pages, ${tally.shownAds} first-network ads shown and ${tally.closedAds} closed, ${tally.fallbacks} fallback interstitials, ${tally.reportedErrors} reported errors`,
+      `exercised: ${tally.sessions} sessions, ${tally.details} details pages, ${tally.shownAds} first-network ads shown and ${tally.closedAds} closed, ${tally.fallbacks} fallback interstitials, ${tally.quickAfterClose} presses within 8 ms of an ad close, ${tally.reportedErrors} reported errors`,
     );
     console.log(
       `soak seed ${seed}: ${steps} steps in ${minutes} min, no violation; peak JS heap ${(peak.heap / 1048576).toFixed(1)} MB, peak ${peak.nodes} DOM nodes`,

@@ -60,10 +60,6 @@ const knownErrors: [string, RegExp][] = [
   ],
   ['failed fallbacks', /^Unhandled error: StartApp showAd failed$/],
   ['failed SDK starts', /^Unhandled error: The SDK could not start$/],
-  [
-    'stalled SDK starts',
-    /^Unhandled error: Ad client (initialisation|request configuration update) did not complete within/,
-  ],
 ];
 
 type Settings = {

@@ -1,5 +1,5 @@
 import { FakeAdClient, flushPromises, testServices, type TestServices } from '../../../test/fakes';
-import { _DetailsScreenState, adStartTimeoutMs, loaderMs } from './DetailsScreenState';
+import { _DetailsScreenState, loaderMs } from './DetailsScreenState';
 
 jest.useFakeTimers();
 
@@ -140,11 +140,6 @@ describe('the ad start-up chain', () => {
       'init failed',
     ],
     [
-      'the initialisation never completes',
-      () => jest.advanceTimersByTime(adStartTimeoutMs),
-      'Ad client initialisation did not complete within 30 s',
-    ],
-    [
       'the configuration update fails',
       async (ads: TestServices['ads']) => {
         ads.initializations[0].resolve({});
@@ -176,6 +171,73 @@ describe('the ad start-up chain', () => {
         interstitialReady: false,
         rewardedReady: false,
       });
+    },
+  );
+
+  /** A screen whose chain waits on each step until the test completes it. */
+  function openWaiting(index: number) {
+    const services = testServices();
+    services.ads.autoStart = null;
+    const state = new _DetailsScreenState(
+      { index },
+      { ...services, pageStack: { removeThisPage: jest.fn() } },
+    );
+    const chains = spyOnChain();
+    state.start();
+    const steps = [
+      () => services.ads.initializations[0].resolve({ TestAdapter: 'ready' }),
+      () => services.ads.configurations[0].resolve(),
+    ];
+    return { state, services, chain: () => chains()[0], steps };
+  }
+
+  it.each([
+    ['the initialisation', '31 s', 0, 31_000],
+    ['the initialisation', '10 min', 0, 10 * 60_000],
+    ['the configuration update', '31 s', 1, 31_000],
+    ['the configuration update', '10 min', 1, 10 * 60_000],
+  ])(
+    'when %s completes only after %s, the screen still makes both ads',
+    async (_what, _after, slow, ms) => {
+      const { state, services, chain, steps } = openWaiting(1);
+      for (const [at, complete] of steps.entries()) {
+        if (at === slow) jest.advanceTimersByTime(ms);
+        await flushPromises();
+        complete();
+        await flushPromises();
+      }
+      await expect(chain()).resolves.toBeUndefined();
+      expect(services.ads.ads.map((a) => [a.kind, a.loads])).toEqual([
+        ['interstitial', 1],
+        ['rewarded', 1],
+      ]);
+      services.ads.latest('interstitial').loaded();
+      expect(state.interstitialReady).toBe(true);
+    },
+  );
+
+  it.each([
+    ['the initialisation', 0],
+    ['the configuration update', 1],
+  ])(
+    'a chain whose step (%s) never completes just waits: no line, no error, no ad',
+    async (_what, hung) => {
+      const { state, services, chain, steps } = openWaiting(0);
+      for (const complete of steps.slice(0, hung)) {
+        complete();
+        await flushPromises();
+      }
+      const settled = jest.fn();
+      chain().then(settled, settled);
+      jest.advanceTimersByTime(60 * 60_000);
+      await flushPromises();
+      expect(settled).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+      expect(services.lines).toEqual(
+        hung === 0 ? [] : ['Initialization done: {TestAdapter: ready}'],
+      );
+      expect(services.ads.ads).toHaveLength(0);
+      expect(state).toMatchObject({ isLoading: false, rewardedReady: false });
     },
   );
 

@@ -20,7 +20,6 @@ export type DetailsDeps = Pick<
 export type DetailsScreen = Readonly<{ index: number }>;
 
 export const loaderMs = 5_000;
-export const adStartTimeoutMs = 30_000;
 
 export class _DetailsScreenState extends ViewState {
   private static sharedRequest: AdRequest | undefined;
@@ -145,36 +144,16 @@ export class _DetailsScreenState extends ViewState {
       this.isLoading = false;
     });
 
-  // Failures are not caught: they stop this screen's chain and are reported as unhandled.
+  // Failures are not caught: they stop this screen's chain and are reported as unhandled. A step
+  // that never completes leaves the chain waiting: it may still complete and make both ads.
   private async startAds(): Promise<void> {
     const { ads, log, consent } = this.deps;
     // Without the consent platform's yes, no ad is requested: leaving is as when none is ready.
     if (consent && !(await consent.canRequestAds())) return;
-    const status = await this.withinTime(ads.initialize(), 'initialisation');
+    const status = await ads.initialize();
     log(`Initialization done: ${initializationStatusText(status)}`);
-    await this.withinTime(
-      ads.updateRequestConfiguration({ tagForChildDirectedTreatment: 'unspecified' }),
-      'request configuration update',
-    );
+    await ads.updateRequestConfiguration({ tagForChildDirectedTreatment: 'unspecified' });
     this.createInterstitialAd();
     this.createRewardedAd();
-  }
-
-  private withinTime<T>(step: Promise<T>, what: string): Promise<T> {
-    return new Promise((resolve, reject) => {
-      const cancel = this.deps.clock.after(adStartTimeoutMs, () =>
-        reject(new Error(`Ad client ${what} did not complete within ${adStartTimeoutMs / 1000} s`)),
-      );
-      step.then(
-        (value) => {
-          cancel();
-          resolve(value);
-        },
-        (error: unknown) => {
-          cancel();
-          reject(error);
-        },
-      );
-    });
   }
 }
