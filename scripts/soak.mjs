@@ -147,11 +147,11 @@ async function main() {
   }
 
   /** Taps what a finger could reach; a covered or absent target is skipped, as a finger would. */
-  async function press(locator, what, how = 'click') {
+  async function press(locator, what, how = 'click', { force = false } = {}) {
     const target = locator.first();
     if (!(await target.isVisible())) return void history.push(`${what} (not on screen)`);
     history.push(what);
-    await target[how]({ timeout: 1000, noWaitAfter: true }).catch(() => {});
+    await target[how]({ timeout: 1000, noWaitAfter: true, force }).catch(() => {});
   }
 
   const actions = [
@@ -179,7 +179,10 @@ async function main() {
       'BACK',
       16,
       async () => {
-        await press(session.page.locator('[data-testid="back-control"]'), 'BACK');
+        // Forced: a finger presses BACK during the loader too, though it is marked disabled then.
+        await press(session.page.locator('[data-testid="back-control"]'), 'BACK', 'click', {
+          force: true,
+        });
       },
     ],
     [
