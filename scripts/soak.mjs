@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 import { chromePath, titles } from '../e2e/harness.mjs';
 import { dist, exportWeb, stoppable } from './export-web.mjs';
 import { serve } from './static-server.mjs';
+import { seededRandom } from './seededRandom.js';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -17,18 +18,7 @@ const seed = option('seed', 1);
 const reloadEvery = option('reload-every', 200);
 const build = !args.includes('--no-build');
 
-/** mulberry32: small, fast, and the same sequence for the same seed everywhere. */
-function random(seedValue) {
-  let a = seedValue >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const rand = random(seed);
+const rand = seededRandom(seed);
 const pick = (xs) => xs[Math.floor(rand() * xs.length)];
 
 function drawSettings() {

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { seededRandom } from '../../scripts/seededRandom';
 import { data } from '../../src/constants/data';
 import {
   nativeAds,
@@ -24,18 +25,6 @@ const realClock = jest.requireActual<typeof import('perf_hooks')>('perf_hooks').
 const steps = Number(process.env.SOAK_STEPS ?? 300);
 const seed = Number(process.env.SOAK_SEED ?? 1);
 const restartEvery = Number(process.env.SOAK_RESTART_EVERY ?? 100);
-
-/** mulberry32: small, and the same sequence for the same seed everywhere. */
-function random(seedValue: number) {
-  let a = seedValue >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const sdkDomain = Platform.select({
   android: 'com.google.android.gms.ads',
@@ -73,7 +62,7 @@ type Settings = {
 class Violation extends Error {}
 
 it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
-  const rand = random(seed);
+  const rand = seededRandom(seed);
   const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
   const history: string[] = [];
   const tally = {
