@@ -5,7 +5,6 @@
 import { execSync } from 'node:child_process';
 import {
   copyFileSync,
-  cpSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -71,8 +70,14 @@ const quartiles = (xs) => {
 function buildEmptyApp() {
   const project = join(root, 'bench/empty-app');
   const out = mkdtempSync(join(tmpdir(), 'bench-empty-'));
-  // Expo only takes a public folder inside the project: the same page template as the app's.
-  cpSync(join(root, 'public'), join(project, 'public'), { recursive: true });
+  // Expo only takes a public folder inside the project: the same page template as the app's, less
+  // the app's typeface (its preload and @font-face), which the empty app never uses.
+  const page = readFileSync(join(root, 'public/index.html'), 'utf8')
+    .replace(/<link\s[^>]*\bas="font"[^>]*>/g, '')
+    .replace(/<style id="app-font">.*?<\/style>/s, '');
+  if (page.includes('.woff2')) throw new Error('The empty app still loads the typeface');
+  mkdirSync(join(project, 'public'), { recursive: true });
+  writeFileSync(join(project, 'public/index.html'), page);
   try {
     execSync(`node ${join(root, 'node_modules/expo/bin/cli')} export -p web --output-dir ${out}`, {
       cwd: project,
