@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
+import { writeEmptyAppPublic } from '../bench/emptyAppPublic.mjs';
 import { chromePath, titles } from '../e2e/harness.mjs';
 import { exportEnvironment } from './export-web.mjs';
 import { serve } from './static-server.mjs';
@@ -70,14 +71,7 @@ const quartiles = (xs) => {
 function buildEmptyApp() {
   const project = join(root, 'bench/empty-app');
   const out = mkdtempSync(join(tmpdir(), 'bench-empty-'));
-  // Expo only takes a public folder inside the project: the same page template as the app's, less
-  // the app's typeface (its preload and @font-face), which the empty app never uses.
-  const page = readFileSync(join(root, 'public/index.html'), 'utf8')
-    .replace(/<link\s[^>]*\bas="font"[^>]*>/g, '')
-    .replace(/<style id="app-font">.*?<\/style>/s, '');
-  if (page.includes('.woff2')) throw new Error('The empty app still loads the typeface');
-  mkdirSync(join(project, 'public'), { recursive: true });
-  writeFileSync(join(project, 'public/index.html'), page);
+  const removePublic = writeEmptyAppPublic(root, project);
   try {
     execSync(`node ${join(root, 'node_modules/expo/bin/cli')} export -p web --output-dir ${out}`, {
       cwd: project,
@@ -85,7 +79,7 @@ function buildEmptyApp() {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   } finally {
-    rmSync(join(project, 'public'), { recursive: true, force: true });
+    removePublic();
   }
   return out;
 }
