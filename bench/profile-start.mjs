@@ -2,7 +2,7 @@
 // summed by package and by function through the export's source map.
 // node bench/profile-start.mjs [--loads 5] [--project bench/empty-app]
 import { execSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ import { SourceMapConsumer } from 'source-map';
 import { chromePath, titles } from '../e2e/harness.mjs';
 import { exportEnvironment } from '../scripts/export-web.mjs';
 import { serve } from '../scripts/static-server.mjs';
+import { writeEmptyAppPublic } from './emptyAppPublic.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const argValue = (name, fallback) => {
@@ -24,7 +25,7 @@ const project = resolve(root, argValue('--project', '.'));
 function exportWithMaps() {
   const out = mkdtempSync(join(tmpdir(), 'profile-start-'));
   const ownPublic = project !== resolve(root);
-  if (ownPublic) cpSync(join(root, 'public'), join(project, 'public'), { recursive: true });
+  const removePublic = ownPublic ? writeEmptyAppPublic(root, project) : () => {};
   try {
     execSync(
       `node ${join(root, 'node_modules/expo/bin/cli')} export -p web -s --output-dir ${out}`,
@@ -35,7 +36,7 @@ function exportWithMaps() {
       },
     );
   } finally {
-    if (ownPublic) rmSync(join(project, 'public'), { recursive: true, force: true });
+    removePublic();
   }
   return out;
 }

@@ -52,3 +52,30 @@ test('a malformed preview setting writes one warning and keeps its default', asy
   assert.equal(s.warnings.filter((w) => w.includes('adLatencyMs')).length, 1);
   await s.close();
 });
+
+test('the header and rows are drawn in the app typeface, fetched once from the page template', async () => {
+  const s = await browser.open();
+  const heading = s.page.getByRole('heading', { name: 'Murmuroom' });
+  await heading.waitFor();
+  const drawnIn = (locator) =>
+    locator.evaluate(async (element) => {
+      await document.fonts.ready;
+      const family = getComputedStyle(element).fontFamily;
+      const face = [...document.fonts].find((f) => f.family.replace(/["']/g, '') === family);
+      return { family, face: face?.status };
+    });
+  for (const locator of [heading, s.page.getByText('Murmuroom Team', { exact: true })])
+    assert.deepEqual(await drawnIn(locator), { family: 'GamjaFlower-Regular', face: 'loaded' });
+  // One fetch: the preload is the one the @font-face uses (a mismatch would fetch it twice).
+  const fetched = await s.page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.woff2'))
+      .map((e) => new URL(e.name).pathname),
+  );
+  assert.deepEqual(fetched, ['/fonts/GamjaFlower-Regular.woff2']);
+  const response = await s.page.request.get(new URL(fetched[0], s.page.url()).href);
+  assert.equal(response.headers()['content-type'], 'font/woff2');
+  assert.deepEqual([s.errors, s.pageErrors], [[], []]);
+  await s.close();
+});

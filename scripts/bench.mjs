@@ -5,7 +5,6 @@
 import { execSync } from 'node:child_process';
 import {
   copyFileSync,
-  cpSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -19,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
+import { writeEmptyAppPublic } from '../bench/emptyAppPublic.mjs';
 import { chromePath, titles } from '../e2e/harness.mjs';
 import { exportEnvironment } from './export-web.mjs';
 import { serve } from './static-server.mjs';
@@ -71,8 +71,7 @@ const quartiles = (xs) => {
 function buildEmptyApp() {
   const project = join(root, 'bench/empty-app');
   const out = mkdtempSync(join(tmpdir(), 'bench-empty-'));
-  // Expo only takes a public folder inside the project: the same page template as the app's.
-  cpSync(join(root, 'public'), join(project, 'public'), { recursive: true });
+  const removePublic = writeEmptyAppPublic(root, project);
   try {
     execSync(`node ${join(root, 'node_modules/expo/bin/cli')} export -p web --output-dir ${out}`, {
       cwd: project,
@@ -80,7 +79,7 @@ function buildEmptyApp() {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   } finally {
-    rmSync(join(project, 'public'), { recursive: true, force: true });
+    removePublic();
   }
   return out;
 }

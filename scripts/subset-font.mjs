@@ -10,13 +10,15 @@ const source =
   require.resolve('@expo-google-fonts/gamja-flower/400Regular/GamjaFlower_400Regular.ttf');
 const font = readFileSync(source);
 
-// TrueType for the phones' config plugin; WOFF2, a fifth of the size, for browsers.
+// TrueType for the phones' config plugin; WOFF2, a fifth of the size, for browsers: in the page
+// template's folder, so the web export serves it under a name that never changes, which the
+// template's @font-face and preload can point at.
 for (const [format, file] of [
-  ['truetype', 'GamjaFlower-Regular.ttf'],
-  ['woff2', 'GamjaFlower-Regular.woff2'],
+  ['truetype', 'assets/fonts/GamjaFlower-Regular.ttf'],
+  ['woff2', 'public/fonts/GamjaFlower-Regular.woff2'],
 ]) {
   const subset = await subsetFont(font, fontCharacters, { targetFormat: format });
-  writeFileSync(new URL(`../assets/fonts/${file}`, import.meta.url), subset);
+  writeFileSync(new URL(`../${file}`, import.meta.url), subset);
   console.log(`${file}: ${subset.length} bytes, ${[...fontCharacters].length} characters`);
 }
 copyFileSync(

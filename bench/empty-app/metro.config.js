@@ -7,6 +7,5 @@ const root = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-config.resolver.assetExts.push('woff2');
 
 module.exports = config;

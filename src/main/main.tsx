@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startAdClient } from '../ads/startAdClient';
 import { catalogueText, data } from '../constants/data';
 import { AdOverlayHost } from '../platform/ads/AdOverlayHost';
-import { loadFonts } from '../platform/fonts';
 import { consoleLog } from '../platform/log';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
@@ -45,6 +44,5 @@ export function main(): void {
   preparePlatform();
   startAdClient(appServices);
   consoleLog(catalogueText(data));
-  loadFonts();
   registerRootComponent(MyApp);
 }

@@ -1,2 +1,0 @@
-// Loaded on phones: the typeface is built into the app by expo-font's config plugin.
-export function loadFonts(): void {}
