@@ -1,18 +1,15 @@
 // Where the web export's start-up time goes: CPU profiles of cold loads up to the five rows,
 // summed by package and by function through the export's source map.
 // node bench/profile-start.mjs [--loads 5] [--project bench/empty-app]
-import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
 import { chromePath, titles } from '../e2e/harness.mjs';
-import { exportEnvironment } from '../scripts/export-web.mjs';
 import { serve } from '../scripts/static-server.mjs';
-import { writeEmptyAppPublic } from './emptyAppPublic.mjs';
+import { exportForWeb } from './exportForWeb.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const argValue = (name, fallback) => {
@@ -22,25 +19,6 @@ const argValue = (name, fallback) => {
 const loads = Number(argValue('--loads', 5));
 const project = resolve(root, argValue('--project', '.'));
 
-function exportWithMaps() {
-  const out = mkdtempSync(join(tmpdir(), 'profile-start-'));
-  const ownPublic = project !== resolve(root);
-  const removePublic = ownPublic ? writeEmptyAppPublic(root, project) : () => {};
-  try {
-    execSync(
-      `node ${join(root, 'node_modules/expo/bin/cli')} export -p web -s --output-dir ${out}`,
-      {
-        cwd: project,
-        env: { ...process.env, ...exportEnvironment },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-  } finally {
-    removePublic();
-  }
-  return out;
-}
-
 function packageOf(source) {
   const at = source.lastIndexOf('node_modules/');
   if (at < 0) return `(app) ${source.replace(/^.*?\/(src|bench)\//, '$1/')}`;
@@ -49,7 +27,7 @@ function packageOf(source) {
 }
 
 async function main() {
-  const out = exportWithMaps();
+  const out = exportForWeb(project, { sourceMaps: true });
   const jsDir = join(out, '_expo/static/js/web');
   const maps = new Map();
   for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {

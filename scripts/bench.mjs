@@ -18,9 +18,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { writeEmptyAppPublic } from '../bench/emptyAppPublic.mjs';
+import { exportForWeb } from '../bench/exportForWeb.mjs';
 import { chromePath, titles } from '../e2e/harness.mjs';
-import { exportEnvironment } from './export-web.mjs';
 import { serve } from './static-server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -66,23 +65,6 @@ const quartiles = (xs) => {
   const s = sorted(xs);
   return [s[Math.floor((s.length - 1) / 4)], s[Math.ceil(((s.length - 1) * 3) / 4)]];
 };
-
-/** The empty app, exported the way the app is, from its own folder with the project's packages. */
-function buildEmptyApp() {
-  const project = join(root, 'bench/empty-app');
-  const out = mkdtempSync(join(tmpdir(), 'bench-empty-'));
-  const removePublic = writeEmptyAppPublic(root, project);
-  try {
-    execSync(`node ${join(root, 'node_modules/expo/bin/cli')} export -p web --output-dir ${out}`, {
-      cwd: project,
-      env: { ...process.env, ...exportEnvironment },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  } finally {
-    removePublic();
-  }
-  return out;
-}
 
 /** The floor: the home content as one static page, no script; a row's link opens a second view. */
 function writeFloor() {
@@ -438,7 +420,7 @@ async function main() {
   console.log('Building the production web export and the empty app...');
   execSync('npm run --silent export:web', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   const dist = join(root, 'dist');
-  const emptyDir = buildEmptyApp();
+  const emptyDir = exportForWeb(join(root, 'bench/empty-app'));
   const floorDir = writeFloor();
   const servers = [await serve(dist), await serve(emptyDir), await serve(floorDir)];
   for (const c of candidates) c.server = await serve(c.dir);
