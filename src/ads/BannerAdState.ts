@@ -5,7 +5,7 @@ import type { Services } from '../services';
 import { Completion } from '../state/Completion';
 import { ViewState } from '../state/ViewState';
 import { loadAdErrorText } from './adLog';
-import type { ConsentGate } from './ConsentGate';
+import { whenAdsAllowed, type ConsentGate } from './ConsentGate';
 import { defaultAdRequest } from './defaultAdRequest';
 
 export type BannerDeps = Pick<Services, 'ads' | 'clock' | 'log'> &
@@ -35,19 +35,12 @@ export class BannerAdState extends ViewState {
     });
     // Removal cancels this timer, so a slot removed within its first second sends no load.
     // The request's own failure is nobody's to catch here: it is reported as unhandled.
-    this.cancelLoad = clock.after(loadDelayMs, () => this.load(banner));
-  }
-
-  private load(banner: BannerAd): void {
-    const { consent } = this.deps;
-    if (!consent) {
-      void banner.load();
-      return;
-    }
-    // Until the consent platform says yes, nothing is requested and the box stays empty.
-    void consent.canRequestAds().then((allowed) => {
-      if (allowed && !this.isRemoved) void banner.load();
-    });
+    // Until the consent platform (where the build has one) says yes, the box stays empty.
+    this.cancelLoad = clock.after(loadDelayMs, () =>
+      whenAdsAllowed(this.deps.consent, () => {
+        if (!this.isRemoved) void banner.load();
+      }),
+    );
   }
 
   protected override tearDown(): void {

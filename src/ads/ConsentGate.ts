@@ -26,6 +26,20 @@ export function consentErrorText(error: unknown): string {
   return `ConsentError(code: ${codeText}, message: ${messageText})`;
 }
 
+/**
+ * Runs `request` at once when the build has no consent step, and otherwise once the consent
+ * platform has said that ads may be requested (never, if it says no).
+ */
+export function whenAdsAllowed(consent: ConsentGate | null | undefined, request: () => void): void {
+  if (!consent) {
+    request();
+    return;
+  }
+  void consent.canRequestAds().then((allowed) => {
+    if (allowed) request();
+  });
+}
+
 export class ConsentGate {
   private info: ConsentInfo = noConsentInfo;
   private gathering: Promise<void> | undefined;

@@ -1,5 +1,6 @@
 // The details screen's state: its loader, its two full-screen slots and the ways to leave it.
 import { initializationStatusText } from '../../ads/adLog';
+import { whenAdsAllowed } from '../../ads/ConsentGate';
 import { defaultAdRequest } from '../../ads/defaultAdRequest';
 import { FullScreenSlot } from '../../ads/FullScreenSlot';
 import type { AdRequest, FullScreenAd } from '../../platform/ads/types';
@@ -122,7 +123,8 @@ export class _DetailsScreenState extends ViewState {
   }
 
   protected override setUp(): void {
-    void this.startAds();
+    // Without the consent platform's yes, no ad is requested: leaving is as when none is ready.
+    whenAdsAllowed(this.deps.consent, () => void this.startAds());
     this.didChangeDependencies();
   }
 
@@ -147,9 +149,7 @@ export class _DetailsScreenState extends ViewState {
   // Failures are not caught: they stop this screen's chain and are reported as unhandled. A step
   // that never completes leaves the chain waiting: it may still complete and make both ads.
   private async startAds(): Promise<void> {
-    const { ads, log, consent } = this.deps;
-    // Without the consent platform's yes, no ad is requested: leaving is as when none is ready.
-    if (consent && !(await consent.canRequestAds())) return;
+    const { ads, log } = this.deps;
     const status = await ads.initialize();
     log(`Initialization done: ${initializationStatusText(status)}`);
     await ads.updateRequestConfiguration({ tagForChildDirectedTreatment: 'unspecified' });

@@ -1,4 +1,5 @@
 // The home screen's state: its store link, its interstitial slot and what a row tap does.
+import { whenAdsAllowed } from '../../ads/ConsentGate';
 import { defaultAdRequest } from '../../ads/defaultAdRequest';
 import { FullScreenSlot } from '../../ads/FullScreenSlot';
 import { data } from '../../constants/data';
@@ -81,14 +82,9 @@ export class _HomePageState extends ViewState {
 
   protected override setUp(): void {
     const { consent } = this.deps;
-    if (!consent) {
-      this.createInterstitialAd();
-      return;
-    }
-    this.unsubscribeConsent = consent.subscribe(() => this.rebuild(() => {}));
-    void consent.canRequestAds().then((allowed) => {
-      if (allowed) this.createInterstitialAd();
-    });
+    // A new answer may show or hide the privacy settings control.
+    this.unsubscribeConsent = consent?.subscribe(() => this.rebuild(() => {}));
+    whenAdsAllowed(consent, () => this.createInterstitialAd());
   }
 
   protected override tearDown(): void {
