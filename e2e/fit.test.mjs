@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startBrowser, titles } from './harness.mjs';
+import { eventually, startBrowser, titles } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -84,6 +84,14 @@ describe('every entry stays readable and leavable', () => {
       for (const title of titles.slice(0, -1)) {
         await s.page.getByRole('button', { name: title }).click();
         await s.page.getByText('BACK', { exact: true }).waitFor();
+        // The text replaces the loader in the same frame as BACK's label, and the region learns
+        // its new size a frame or two later; what a reader sees is the settled layout.
+        const settled = async () => {
+          const seen = await s.page.evaluate(look);
+          return seen.scrolls === seen.overflowing;
+        };
+        // The text scrolls where, and only where, it does not fit.
+        await eventually(settled, `${title}: the text to scroll only when it overflows`, 2_000);
         const start = await s.page.evaluate(look);
         assert.ok(start.titleWhole, `${title}: the whole title is shown`);
         assert.ok(
@@ -91,8 +99,6 @@ describe('every entry stays readable and leavable', () => {
           `${title}: the picture is ${start.pictureHeight} high`,
         );
         assert.ok(start.backBelowText, `${title}: BACK is below the text`);
-        // The text scrolls where, and only where, it does not fit.
-        assert.equal(start.scrolls, start.overflowing, `${title}: scrolls only when it overflows`);
         // Scroll as a user would, with the wheel over the text, until it moves no more.
         for (let turn = 0; turn < 40 && !(await s.page.evaluate(look)).wordShown; turn += 1) {
           await s.page.mouse.move(start.regionCentre.x, start.regionCentre.y);
