@@ -79,3 +79,57 @@ test('the header and rows are drawn in the app typeface, fetched once from the p
   assert.deepEqual([s.errors, s.pageErrors], [[], []]);
   await s.close();
 });
+
+/** Every picture on the page: its file, whether it is drawn, and its box against its own size. */
+const pictures = (page) =>
+  page.locator('img').evaluateAll((imgs) =>
+    imgs.map((img) => {
+      const box = img.getBoundingClientRect();
+      return {
+        file: new URL(img.src).pathname.split('/').pop().split('.')[0],
+        drawn: img.complete && img.naturalWidth > 0 && box.width > 0 && box.height > 0,
+        ownSize: Math.round(box.width) === img.naturalWidth,
+      };
+    }),
+  );
+
+test('the background and every picture are drawn, each fetched once', async () => {
+  const s = await browser.open('?adLatencyMs=100');
+  await s.page.getByRole('button', { name: 'Rate us' }).waitFor();
+  await eventually(async () => (await pictures(s.page)).every((p) => p.drawn), 'the pictures');
+  // The background fills the page; each row's picture keeps its own size.
+  assert.deepEqual(await pictures(s.page), [
+    { file: 'bg', drawn: true, ownSize: false },
+    ...['icn1', 'icn2', 'icn3', 'icn4', 'icn5'].map((file) => ({
+      file,
+      drawn: true,
+      ownSize: true,
+    })),
+  ]);
+  await s.page.getByRole('button', { name: 'Murmuroom Room' }).click();
+  const details = s.page.getByTestId('details-page');
+  await details.waitFor();
+  const onDetails = () =>
+    details
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((img) => [new URL(img.src).pathname.split('/').pop().split('.')[0], img.complete]),
+      );
+  await eventually(
+    async () => (await onDetails()).every(([, done]) => done),
+    'the details pictures',
+  );
+  assert.deepEqual(await onDetails(), [
+    ['bg', true],
+    ['icn2', true],
+  ]);
+  const fetched = await s.page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.png'))
+      .map((e) => new URL(e.name).pathname.split('/').pop().split('.')[0]),
+  );
+  assert.deepEqual([...fetched].sort(), ['bg', 'icn1', 'icn2', 'icn3', 'icn4', 'icn5']);
+  assert.deepEqual([s.errors, s.pageErrors], [[], []]);
+  await s.close();
+});

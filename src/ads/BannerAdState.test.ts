@@ -25,7 +25,7 @@ function placeSlot() {
 
 const errorText = 'LoadAdError(code: 3, domain: test.ads, message: No fill.)';
 
-it('makes its banner at set-up with its own empty request and loads it once, one second later', () => {
+it('makes its banner with its own empty request and loads it once, one second after set-up', () => {
   const { ads, banner } = placeSlot();
   expect(ads.banners).toHaveLength(1);
   expect(banner).toMatchObject({
@@ -41,9 +41,9 @@ it('makes its banner at set-up with its own empty request and loads it once, one
   expect(banner.loads).toBe(1);
 });
 
-it('asks for a rebuild at set-up with its banner in place, so the view that loads it is drawn', () => {
+it('has its banner from its first build, so set-up asks for no rebuild before the first paint', () => {
   const { slot, banner, setUpRebuilds } = placeSlot();
-  expect(setUpRebuilds).toBe(1);
+  expect(setUpRebuilds).toBe(0);
   expect(slot.bannerAd).toBe(banner);
 });
 

@@ -14,7 +14,9 @@ export type BannerDeps = Pick<Services, 'ads' | 'clock' | 'log'> &
 const loadDelayMs = 1_000;
 
 export class BannerAdState extends ViewState {
-  bannerAd: BannerAd | null = null;
+  // Made with the slot (a plain object until its load), so the view that loads it is part of the
+  // slot's first build and set-up needs no rebuild before the first paint.
+  readonly bannerAd: BannerAd;
   readonly bannerOutcome = new Completion<BannerAd>();
   private released = false;
   private cancelLoad: Cancel | undefined;
@@ -24,15 +26,17 @@ export class BannerAdState extends ViewState {
     private readonly deps: BannerDeps,
   ) {
     super();
+    this.bannerAd = deps.ads.createBannerAd(
+      deps.adUnitId,
+      size,
+      defaultAdRequest(),
+      this.listener(),
+    );
   }
 
   protected override setUp(): void {
-    const { ads, clock, adUnitId } = this.deps;
-    const banner = ads.createBannerAd(adUnitId, this.size, defaultAdRequest(), this.listener());
-    // A rebuild, so the view that loads it (on phones, the SDK's own) is drawn before the load.
-    this.rebuild(() => {
-      this.bannerAd = banner;
-    });
+    const { clock } = this.deps;
+    const banner = this.bannerAd;
     // Removal cancels this timer, so a slot removed within its first second sends no load.
     // The request's own failure is nobody's to catch here: it is reported as unhandled.
     // Until the consent platform (where the build has one) says yes, the box stays empty.
@@ -49,7 +53,7 @@ export class BannerAdState extends ViewState {
   }
 
   private release(): void {
-    if (this.released || !this.bannerAd) return;
+    if (this.released) return;
     this.released = true;
     this.bannerAd.dispose();
   }

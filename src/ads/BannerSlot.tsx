@@ -16,7 +16,7 @@ export function BannerSlot({ size, backdrop }: Props) {
   );
   const { bannerAd } = state;
   const outcome = state.bannerOutcome.state;
-  const box = bannerAd?.size ?? size;
+  const box = bannerAd.size;
   return (
     <View
       testID="banner-slot"
@@ -24,7 +24,7 @@ export function BannerSlot({ size, backdrop }: Props) {
       aria-label="Advertisement"
       style={[styles.box, { width: box.width, height: box.height, backgroundColor: backdrop }]}
     >
-      {bannerAd && <BannerAdView banner={bannerAd} visible={outcome.status === 'value'} />}
+      <BannerAdView banner={bannerAd} visible={outcome.status === 'value'} />
       {outcome.status === 'error' && (
         // The box is 50 high: larger text than this would be cut off.
         <Text style={styles.error} maxFontSizeMultiplier={1.5}>

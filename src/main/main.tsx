@@ -10,7 +10,6 @@ import { AdOverlayHost } from '../platform/ads/AdOverlayHost';
 import { consoleLog } from '../platform/log';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
-import { DetailsScreen } from '../screens/details/DetailsScreen';
 import { HomePage } from '../screens/home/HomePage';
 import { appServices } from '../services';
 import type { RootStack } from './routes';
@@ -22,6 +21,13 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 
 const Stack = createNativeStackNavigator<RootStack>();
 
+// Evaluated at the first row tap rather than before the home page's first frame; kept in the
+// bundle (an import() would fetch it over the network at that tap).
+const detailsScreen = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+  (require('../screens/details/DetailsScreen') as typeof import('../screens/details/DetailsScreen'))
+    .DetailsScreen;
+
 export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
@@ -30,7 +36,7 @@ export function MyApp() {
           <Stack.Screen name="Home" component={HomePage} />
           <Stack.Screen
             name="Details"
-            component={DetailsScreen}
+            getComponent={detailsScreen}
             options={{ gestureEnabled: false }}
           />
         </Stack.Navigator>

@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { standardBannerSize } from '../../platform/ads/types';
 import { addSystemBackHandler } from '../../platform/systemBack';
 import { useServices } from '../../services';
 import { useViewState } from '../../state/useViewState';
+import { Picture } from '../../platform/Picture';
 import { ScreenBackground } from '../ScreenBackground';
 import { BannerAdWidget } from './BannerAdWidget';
 import { _DetailsScreenState } from './DetailsScreenState';
@@ -50,7 +50,7 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
           <BannerAdWidget size={standardBannerSize} />
           {/* Focusable by script only: the page takes the focus back after a full-screen ad. */}
           <View role="main" tabIndex={-1} style={[styles.card, compact && styles.cardCompact]}>
-            <Image
+            <Picture
               source={picture(`assets/${entry.icon}`)}
               resizeMode="contain"
               style={styles.picture}

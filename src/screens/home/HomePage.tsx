@@ -2,15 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { data, type CatalogueEntry } from '../../constants/data';
@@ -21,6 +13,7 @@ import type { RootStack } from '../../main/routes';
 import { standardBannerSize } from '../../platform/ads/types';
 import { useServices } from '../../services';
 import { useViewState } from '../../state/useViewState';
+import { Picture } from '../../platform/Picture';
 import { ScreenBackground } from '../ScreenBackground';
 import { BannerAdWidget } from './BannerAdWidget';
 import { _HomePageState } from './HomePageState';
@@ -82,7 +75,7 @@ function Row({ entry, stacked, onPress }: RowProps) {
       onPress={onPress}
       style={[styles.row, stacked && styles.rowStacked]}
     >
-      <Image source={picture(`assets/${entry.icon}`)} />
+      <Picture source={picture(`assets/${entry.icon}`)} />
       {/* Rows grow with the text; beyond this a title's longest word outgrows the row. */}
       <Text
         style={[styles.rowTitle, stacked && styles.rowTitleStacked]}
