@@ -12,7 +12,7 @@ import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
 import { HomePage } from '../screens/home/HomePage';
 import { appServices } from '../services';
-import type { RootStack } from './routes';
+import type { RootStack } from '../screens/routes';
 
 export const appTitle = 'Murmuroom Full Guid';
 

@@ -15,15 +15,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { data } from '../../constants/data';
 import { fontFamily } from '../../constants/fonts';
 import { picture } from '../../constants/pictures';
-import { detailsPageStack } from '../../main/pageStack';
-import type { RootStack } from '../../main/routes';
 import { standardBannerSize } from '../../platform/ads/types';
+import { Picture } from '../../platform/Picture';
 import { addSystemBackHandler } from '../../platform/systemBack';
 import { useServices } from '../../services';
 import { useViewState } from '../../state/useViewState';
-import { Picture } from '../../platform/Picture';
+import type { RootStack } from '../routes';
 import { ScreenBackground } from '../ScreenBackground';
 import { BannerAdWidget } from './BannerAdWidget';
+import { detailsPageStack } from './detailsPageStack';
 import { _DetailsScreenState } from './DetailsScreenState';
 import { TextRegion } from './TextRegion';
 

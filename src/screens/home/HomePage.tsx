@@ -8,14 +8,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { data, type CatalogueEntry } from '../../constants/data';
 import { fontFamily } from '../../constants/fonts';
 import { picture } from '../../constants/pictures';
-import { homePageStack } from '../../main/pageStack';
-import type { RootStack } from '../../main/routes';
 import { standardBannerSize } from '../../platform/ads/types';
+import { Picture } from '../../platform/Picture';
 import { useServices } from '../../services';
 import { useViewState } from '../../state/useViewState';
-import { Picture } from '../../platform/Picture';
+import type { RootStack } from '../routes';
 import { ScreenBackground } from '../ScreenBackground';
 import { BannerAdWidget } from './BannerAdWidget';
+import { homePageStack } from './homePageStack';
 import { _HomePageState } from './HomePageState';
 
 export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home'>) {

@@ -1,6 +1,7 @@
 import { StackActions, StackRouter, type StackNavigationState } from '@react-navigation/native';
 
-import { detailsPageStack, homePageStack } from './pageStack';
+import { detailsPageStack } from './details/detailsPageStack';
+import { homePageStack } from './home/homePageStack';
 import type { RootStack } from './routes';
 
 type State = StackNavigationState<RootStack>;
