@@ -1,6 +1,6 @@
 // Loaded in the browser preview: the reporter, the settings and the stand-in plugins.
-import { startAppChannelName } from '../startapp/StartApp';
 import { registerPlugin } from './methodChannel';
+import { startAppPluginName } from './pluginNames';
 import { previewOverlays, previewSettings } from './simulated/preview';
 import { startAppStandIn } from './simulated/startAppStandIn';
 import { installUnhandledErrorReporter } from './unhandledErrors';
@@ -9,6 +9,6 @@ export function preparePlatform(): void {
   installUnhandledErrorReporter();
   const { startApp } = previewSettings();
   if (startApp !== 'missing') {
-    registerPlugin(startAppChannelName, startAppStandIn(startApp, previewOverlays));
+    registerPlugin(startAppPluginName, startAppStandIn(startApp, previewOverlays));
   }
 }

@@ -1,11 +1,12 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import { StartApp, startAppChannelName } from './StartApp';
+import { startAppPluginName } from '../platform/pluginNames';
+import { StartApp } from './StartApp';
 
 function registerPlugin(plugin: Record<string, unknown> | null) {
   return jest
     .spyOn(TurboModuleRegistry, 'get')
-    .mockImplementation((name) => (name === startAppChannelName ? (plugin as never) : null));
+    .mockImplementation((name) => (name === startAppPluginName ? (plugin as never) : null));
 }
 
 describe('StartApp.showInterstitialAd', () => {
@@ -39,7 +40,7 @@ describe('StartApp.showInterstitialAd', () => {
   ])('fails, without a crash, when %s', async (_case, plugin) => {
     registerPlugin(plugin);
     await expect(StartApp.showInterstitialAd()).rejects.toThrow(
-      `No implementation found for method showAd on channel ${startAppChannelName}`,
+      `No implementation found for method showAd on channel ${startAppPluginName}`,
     );
   });
 

@@ -1,9 +1,8 @@
 // The app's side of the second ad network's plugin: one call, "showAd", and the wait for its answer.
 import { methodChannel } from '../platform/methodChannel';
+import { startAppPluginName } from '../platform/pluginNames';
 
-export const startAppChannelName = 'StartAppPlugin';
-
-const channel = methodChannel(startAppChannelName);
+const channel = methodChannel(startAppPluginName);
 
 export class StartApp {
   /** Completes, with no value, once the plugin has answered; its failures pass through unchanged. */
