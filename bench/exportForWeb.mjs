@@ -1,41 +1,39 @@
 // Web exports for the bench and its profiler, made the way the app's own export is made.
-import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportEnvironment } from '../scripts/export-web.mjs';
+import { expo } from '../test-native/project.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const emptyApp = join(root, 'bench/empty-app');
 
-// The empty app's public folder: the app's page template, less the app's typeface (its preload and
-// @font-face), which the empty app never uses. Expo only takes a public folder inside the project.
-function writeEmptyAppPublic(project) {
+// The empty app's public folder (generated, ignored by git): the app's page template, less the
+// app's typeface (its preload and @font-face), which the empty app never uses. Expo only takes a
+// public folder inside the project.
+function writeEmptyAppPublic() {
   const page = readFileSync(join(root, 'public/index.html'), 'utf8')
     .replace(/<link\s[^>]*\bas="font"[^>]*>/g, '')
     .replace(/<style id="app-font">.*?<\/style>/s, '');
   if (page.includes('.woff2')) throw new Error('The empty app still loads the typeface');
-  const folder = join(project, 'public');
+  const folder = join(emptyApp, 'public');
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, 'index.html'), page);
   return () => rmSync(folder, { recursive: true, force: true });
 }
 
-/** Exports `project` (the app, or the empty app) into a new temporary folder and returns it. */
-export function exportForWeb(project, { sourceMaps = false } = {}) {
+/**
+ * Exports `project` into a new temporary folder and returns it. Only the empty app gets the page
+ * template written for it; any other project exports with its own public folder, untouched.
+ */
+export async function exportForWeb(project, { sourceMaps = false } = {}) {
   const out = mkdtempSync(join(tmpdir(), 'bench-export-'));
-  const removePublic = resolve(project) === resolve(root) ? () => {} : writeEmptyAppPublic(project);
+  const removePublic = resolve(project) === emptyApp ? writeEmptyAppPublic() : () => {};
   try {
-    const maps = sourceMaps ? ' --source-maps' : '';
-    execSync(
-      `node ${join(root, 'node_modules/expo/bin/cli')} export -p web${maps} --output-dir ${out}`,
-      {
-        cwd: project,
-        env: { ...process.env, ...exportEnvironment },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
+    const maps = sourceMaps ? ['--source-maps'] : [];
+    await expo(project, ['export', '-p', 'web', ...maps, '--output-dir', out], exportEnvironment);
   } finally {
     removePublic();
   }
