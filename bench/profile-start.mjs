@@ -10,6 +10,7 @@ import { SourceMapConsumer } from 'source-map';
 import { chromePath, titles } from '../e2e/harness.mjs';
 import { serve } from '../scripts/static-server.mjs';
 import { exportForWeb } from './exportForWeb.mjs';
+import { packageOf } from './packageOf.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const argValue = (name, fallback) => {
@@ -19,15 +20,11 @@ const argValue = (name, fallback) => {
 const loads = Number(argValue('--loads', 5));
 const project = resolve(root, argValue('--project', '.'));
 
-function packageOf(source) {
-  const at = source.lastIndexOf('node_modules/');
-  if (at < 0) return `(app) ${source.replace(/^.*?\/(src|bench)\//, '$1/')}`;
-  const [first, second] = source.slice(at + 'node_modules/'.length).split('/');
-  return first.startsWith('@') ? `${first}/${second}` : first;
-}
+const sourcePackage = (source) =>
+  packageOf(source) ?? `(app) ${source.replace(/^.*?\/(src|bench)\//, '$1/')}`;
 
 async function main() {
-  const out = exportForWeb(project, { sourceMaps: true });
+  const out = await exportForWeb(project, { sourceMaps: true });
   const jsDir = join(out, '_expo/static/js/web');
   const maps = new Map();
   for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
@@ -83,7 +80,7 @@ async function main() {
             line: callFrame.lineNumber + 1,
             column: callFrame.columnNumber,
           });
-          pkg = at.source ? packageOf(at.source) : '(unmapped)';
+          pkg = at.source ? sourcePackage(at.source) : '(unmapped)';
           fn = `${at.name ?? callFrame.functionName ?? '?'} ${at.source?.replace(/^.*node_modules\//, '')}:${at.line}`;
         }
         add(byPackage, pkg, ms);

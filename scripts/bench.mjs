@@ -2,7 +2,6 @@
 // an empty app on the same stack (bench/empty-app) and a plain static page of the same home content.
 // Then the size of the phone bundles. Prints one line per figure with its budget; never fails on a
 // budget (machines are noisy).
-import { execSync } from 'node:child_process';
 import {
   copyFileSync,
   mkdirSync,
@@ -17,9 +16,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map';
 
 import { exportForWeb } from '../bench/exportForWeb.mjs';
-import { chromePath, titles } from '../e2e/harness.mjs';
+import { packageOf } from '../bench/packageOf.mjs';
+import { chromePath, closeAd, titles } from '../e2e/harness.mjs';
+import { expo } from '../test-native/project.mjs';
+import { dist, exportWeb, stoppable } from './export-web.mjs';
 import { serve } from './static-server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -253,7 +256,7 @@ async function tapToDetails(browser, base) {
 
 async function leaveDetails(page) {
   await page.getByText('BACK', { exact: true }).click();
-  const close = page.getByRole('button', { name: 'Close ad' });
+  const close = closeAd(page);
   await close.waitFor({ timeout: 2000 }).catch(() => {});
   if (await close.isVisible()) await close.click();
   await page.getByRole('button', { name: 'Rate us' }).waitFor();
@@ -326,49 +329,25 @@ async function measureStarts(browser, targets) {
 
 /** Bytecode per package, from a Hermes source map: one line, whose columns are bytecode offsets. */
 function bytecodeByPackage(mapFile) {
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-  const packages = map.sources.map((s) => {
-    const at = s.lastIndexOf('node_modules/');
-    if (at < 0) return '(the app)';
-    const [first, second] = s.slice(at + 'node_modules/'.length).split('/');
-    return first.startsWith('@') ? `${first}/${second}` : first;
-  });
-  const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
   const totals = new Map();
-  let column = 0;
-  let source = 0;
   let previous = null;
-  for (const segment of map.mappings.split(';')[0].split(',')) {
-    const fields = [];
-    let value = 0;
-    let shift = 0;
-    for (const c of segment) {
-      const digit = digits.indexOf(c);
-      value += (digit & 31) << shift;
-      shift += 5;
-      if (!(digit & 32)) {
-        fields.push(value & 1 ? -(value >> 1) : value >> 1);
-        value = 0;
-        shift = 0;
-      }
+  consumer.eachMapping(({ generatedLine, generatedColumn, source, originalLine }) => {
+    if (generatedLine !== 1) return;
+    // Each mapped stretch runs to the next mapping; the stretch after the last one is not counted.
+    if (previous?.name) {
+      totals.set(previous.name, (totals.get(previous.name) ?? 0) + generatedColumn - previous.at);
     }
-    const at = column + fields[0];
-    // Each mapped stretch runs to the next segment; the stretch after the last one is not counted.
-    if (previous) totals.set(previous, (totals.get(previous) ?? 0) + at - column);
-    column = at;
-    if (fields.length > 1) source += fields[1];
-    previous = fields.length > 1 ? packages[source] : null;
-  }
+    // A mapping without an original position marks code from no source: counted for nobody.
+    const mapped = source && originalLine != null;
+    previous = { at: generatedColumn, name: mapped ? (packageOf(source) ?? '(the app)') : null };
+  });
   return totals;
 }
 
-function phoneBundle(platform) {
+async function phoneBundle(platform) {
   const out = mkdtempSync(join(tmpdir(), `bench-${platform}-`));
-  execSync(`npx expo export -p ${platform} --source-maps --output-dir ${out}`, {
-    cwd: root,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  await expo(root, ['export', '-p', platform, '--source-maps', '--output-dir', out]);
   const dir = join(out, '_expo/static/js', platform);
   const bundle = readdirSync(dir).find((f) => f.endsWith('.hbc'));
   const bytes = readFileSync(join(dir, bundle));
@@ -418,9 +397,8 @@ async function main() {
       .join(' ')}`,
   );
   console.log('Building the production web export and the empty app...');
-  execSync('npm run --silent export:web', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  const dist = join(root, 'dist');
-  const emptyDir = exportForWeb(join(root, 'bench/empty-app'));
+  await stoppable((signal) => exportWeb({ signal }));
+  const emptyDir = await exportForWeb(join(root, 'bench/empty-app'));
   const floorDir = writeFloor();
   const servers = [await serve(dist), await serve(emptyDir), await serve(floorDir)];
   for (const c of candidates) c.server = await serve(c.dir);
@@ -495,7 +473,8 @@ async function main() {
 
   if (withPhones && !startsOnly) {
     console.log('\nPhone bundles (Hermes bytecode; largest packages by share of the bytecode):');
-    for (const platform of ['android', 'ios']) printPhoneBundle(platform, phoneBundle(platform));
+    for (const platform of ['android', 'ios'])
+      printPhoneBundle(platform, await phoneBundle(platform));
   }
   console.log(`\n${results.filter(Boolean).length} of ${results.length} budgets hold`);
   console.log(
