@@ -1,76 +1,11 @@
-// Reads 8-bit RGB/RGBA PNGs (what the picture script and Expo's image generator write) into pixels,
-// so the checks can tell the app's own pictures from the template's placeholders.
-import { Buffer } from 'node:buffer';
+// Reads PNGs (what the picture script and Expo's image generator write) into RGBA pixels, so the
+// checks can tell the app's own pictures from the template's placeholders.
 import { readFileSync } from 'node:fs';
-import { inflateSync } from 'node:zlib';
-
-const SIGNATURE = '89504e470d0a1a0a';
+import { PNG } from 'pngjs';
 
 export function readPng(path) {
-  const file = readFileSync(path);
-  if (file.subarray(0, 8).toString('hex') !== SIGNATURE) throw new Error(`${path}: not a PNG`);
-  let width = 0;
-  let height = 0;
-  let colourType = 0;
-  const data = [];
-  for (let at = 8; at < file.length;) {
-    const length = file.readUInt32BE(at);
-    const type = file.toString('latin1', at + 4, at + 8);
-    const body = file.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      const [depth, colour, , , interlace] = body.subarray(8, 13);
-      if (depth !== 8 || (colour !== 2 && colour !== 6) || interlace !== 0) {
-        throw new Error(`${path}: only 8-bit, non-interlaced RGB or RGBA is read here`);
-      }
-      colourType = colour;
-    } else if (type === 'IDAT') data.push(body);
-    at += 12 + length;
-  }
-  const channels = colourType === 6 ? 4 : 3;
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * channels;
-  const rgba = new Uint8Array(width * height * 4);
-  let previous = new Uint8Array(stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const row = new Uint8Array(stride);
-    for (let x = 0; x < stride; x++) {
-      const left = x >= channels ? row[x - channels] : 0;
-      const up = previous[x];
-      const upLeft = x >= channels ? previous[x - channels] : 0;
-      row[x] = (line[x] + predict(filter, left, up, upLeft)) & 0xff;
-    }
-    for (let x = 0; x < width; x++) {
-      const to = (y * width + x) * 4;
-      rgba.set(row.subarray(x * channels, x * channels + 3), to);
-      rgba[to + 3] = channels === 4 ? row[x * channels + 3] : 255;
-    }
-    previous = row;
-  }
-  return { width, height, hasAlpha: channels === 4, rgba };
-}
-
-function predict(filter, left, up, upLeft) {
-  switch (filter) {
-    case 0:
-      return 0;
-    case 1:
-      return left;
-    case 2:
-      return up;
-    case 3:
-      return (left + up) >> 1;
-    case 4: {
-      const p = left + up - upLeft;
-      const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
-      return a <= b && a <= c ? left : b <= c ? up : upLeft;
-    }
-    default:
-      throw new Error(`unknown PNG filter ${filter}`);
-  }
+  const png = PNG.sync.read(readFileSync(path));
+  return { width: png.width, height: png.height, hasAlpha: png.alpha, rgba: png.data };
 }
 
 /** The average colour of the picture's visible pixels, weighted by their opacity. */
