@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
-import { startBrowser, titles } from './harness.mjs';
+import { adDialog, startBrowser, titles } from './harness.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -60,7 +60,7 @@ describe('an accessibility audit finds nothing serious', () => {
       assertTarget(await box(page.getByRole('button', { name: 'Back' })), 'BACK');
 
       await page.keyboard.press('Escape');
-      const dialog = page.getByRole('dialog', { name: 'Advertisement' });
+      const dialog = adDialog(page);
       await dialog.waitFor();
       assert.deepEqual(await audit(page), [], 'the ad');
       assertTarget(await box(dialog.getByRole('button', { name: 'Close ad' })), 'Close ad');
@@ -127,7 +127,7 @@ describe('what a screen reader is told', () => {
     await page.getByText('BACK', { exact: true }).waitFor({ timeout: 8000 });
     await page.getByRole('button', { name: 'Back' }).focus();
     await page.keyboard.press('Escape');
-    const dialog = page.getByRole('dialog', { name: 'Advertisement' });
+    const dialog = adDialog(page);
     await dialog.waitFor();
     assert.equal(await dialog.getAttribute('aria-modal'), 'true');
     assert.match(await dialog.innerText(), /Test ad/);

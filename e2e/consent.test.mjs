@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { count, eventually, startBrowser } from './harness.mjs';
+import { adDialog, closeAd, count, eventually, startBrowser } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -81,11 +81,9 @@ test('consent=required, "Do not consent": empty banner boxes, no full-screen ads
   assert.deepEqual(adLines(s.logs), []);
   // The system back finds no ad ready, so the second network's interstitial is asked for.
   await s.page.keyboard.press('Escape');
-  const closeAd = s.page.getByRole('button', { name: 'Close ad' });
-  await closeAd.waitFor();
-  const ad = s.page.getByRole('dialog', { name: 'Advertisement' });
-  assert.match(await ad.innerText(), /StartApp/);
-  await closeAd.click();
+  await closeAd(s.page).waitFor();
+  assert.match(await adDialog(s.page).innerText(), /StartApp/);
+  await closeAd(s.page).click();
   await s.page.getByRole('progressbar').waitFor({ state: 'detached' });
   assert.ok(await privacyControl(s.page).isVisible());
   assert.deepEqual(adLines(s.logs), []);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { count, eventually, startBrowser } from './harness.mjs';
+import { closeAd, count, eventually, startBrowser } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -87,8 +87,7 @@ test('on a 360 by 640 phone every entry fits: BACK and the bottom banner stay on
       `${title}: the bottom banner ends at ${Math.max(...banners)}`,
     );
     await back.click();
-    if (await s.page.getByRole('button', { name: 'Close ad' }).isVisible())
-      await s.page.getByRole('button', { name: 'Close ad' }).click();
+    if (await closeAd(s.page).isVisible()) await closeAd(s.page).click();
     await s.page.getByRole('button', { name: 'Rate us' }).waitFor();
   }
   await s.close();

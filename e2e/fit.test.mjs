@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { eventually, startBrowser, titles } from './harness.mjs';
+import { closeAd, eventually, startBrowser, titles } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -68,10 +68,10 @@ function clippedRows() {
 /** Presses BACK, closes the ad that the leaving may show, and waits for the home page. */
 async function pressBackAndGoHome(page) {
   await page.getByRole('button', { name: 'Back' }).click();
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const ad = closeAd(page);
   const home = page.getByRole('button', { name: 'Rate us' });
-  await closeAd.or(home).first().waitFor();
-  if (await closeAd.isVisible()) await closeAd.click();
+  await ad.or(home).first().waitFor();
+  if (await ad.isVisible()) await ad.click();
   await home.waitFor();
 }
 

@@ -59,6 +59,9 @@ export async function eventually(predicate, what, ms = 10_000) {
 
 export const closeAd = (page) => page.getByRole('button', { name: 'Close ad' });
 
+/** The full-screen ad that covers the app. */
+export const adDialog = (page) => page.getByRole('dialog', { name: 'Advertisement' });
+
 /** The home page alone: no details page, no loader, no ad over it. */
 export const atHome = async (page) =>
   (await page.getByRole('button', { name: 'Rate us' }).isVisible()) &&

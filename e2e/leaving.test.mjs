@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { atHome, closeAd, count, eventually, startBrowser } from './harness.mjs';
+import { adDialog, atHome, closeAd, count, eventually, startBrowser } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
 after(() => browser.stop());
 
-const adKind = (page) => page.getByRole('dialog', { name: 'Advertisement' }).innerText();
+const adKind = (page) => adDialog(page).innerText();
 
 test('BACK at position 1 with the interstitial ready: the page goes, then the ad; closing it loads a new one', async () => {
   const s = await browser.open('?adLatencyMs=300');

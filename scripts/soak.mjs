@@ -3,7 +3,7 @@
 // The same seed replays the same walk.
 import { chromium } from 'playwright-core';
 
-import { chromePath, titles } from '../e2e/harness.mjs';
+import { chromePath, closeAd, titles } from '../e2e/harness.mjs';
 import { dist, exportWeb, stoppable } from './export-web.mjs';
 import { serve } from './static-server.mjs';
 import { seededRandom } from './seededRandom.js';
@@ -197,7 +197,7 @@ async function main() {
       'close the ad',
       12,
       async () => {
-        await press(session.page.getByRole('button', { name: 'Close ad' }), 'close the ad');
+        await press(closeAd(session.page), 'close the ad');
       },
     ],
     [
@@ -326,12 +326,8 @@ async function main() {
     // with none, Back on home would be swallowed; without it, Back on a details page leaves.
     let guardState;
     for (let tries = 0; tries < 20; tries += 1) {
-      guardState = await s.page.evaluate(() => ({
-        guard: typeof window.history.state?.backGuard === 'string',
-        wanted:
-          document.querySelectorAll('[data-testid="details-page"]').length > 0 ||
-          document.querySelectorAll('[aria-label="Close ad"]').length > 0,
-      }));
+      const seen = await look();
+      guardState = { guard: seen.guard, wanted: seen.details > 0 || seen.ads > 0 };
       if (guardState.guard === guardState.wanted) break;
       await s.page.waitForTimeout(50);
     }

@@ -147,14 +147,13 @@ async function answer(root, bodies, req, res) {
   for (let attempt = 1; ; attempt += 1) {
     const buildRoot = await resolveRoot(root);
     const found = await fileIn(buildRoot, clean);
+    const entry = found && bodies.entry(buildRoot, found.path, found.info);
     let body;
     if (found && req.method === 'GET') {
-      body = await bodies
-        .body(found.path, bodies.entry(buildRoot, found.path, found.info), compressed)
-        .catch((error) => {
-          if (error.code === 'ENOENT') return null;
-          throw error;
-        });
+      body = await bodies.body(found.path, entry, compressed).catch((error) => {
+        if (error.code === 'ENOENT') return null;
+        throw error;
+      });
     }
     if (!found || body === null) {
       const swapped = (await resolveRoot(root).catch(() => buildRoot)) !== buildRoot;
@@ -167,7 +166,6 @@ async function answer(root, bodies, req, res) {
       vary: 'Accept-Encoding',
     };
     if (compressed) headers['content-encoding'] = 'gzip';
-    const entry = bodies.entry(buildRoot, found.path, found.info);
     if (req.method === 'HEAD') {
       // No body, and no reading or compressing for it: a length only when it is known already.
       if (!compressed) headers['content-length'] = found.info.size;
