@@ -35,14 +35,12 @@ export class BannerAdState extends ViewState {
   }
 
   protected override setUp(): void {
-    const { clock } = this.deps;
-    const banner = this.bannerAd;
     // Removal cancels this timer, so a slot removed within its first second sends no load.
     // The request's own failure is nobody's to catch here: it is reported as unhandled.
     // Until the consent platform (where the build has one) says yes, the box stays empty.
-    this.cancelLoad = clock.after(loadDelayMs, () =>
+    this.cancelLoad = this.deps.clock.after(loadDelayMs, () =>
       whenAdsAllowed(this.deps.consent, () => {
-        if (!this.isRemoved) void banner.load();
+        if (!this.isRemoved) void this.bannerAd.load();
       }),
     );
   }
