@@ -24,7 +24,7 @@
 import { createElement, Component } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-export type FullScreenKind = 'interstitial' | 'rewarded';
+type FullScreenKind = 'interstitial' | 'rewarded';
 export type SdkError = Readonly<{ code: number; message: string }>;
 type Body = Record<string, unknown>;
 
@@ -62,7 +62,7 @@ const iosErrors = {
   },
   invalidAdString: { code: 21, message: 'Received invalid ad string.' },
 };
-export type SdkErrorName = keyof typeof androidErrors | keyof typeof iosErrors;
+type SdkErrorName = keyof typeof androidErrors | keyof typeof iosErrors;
 
 // What each platform's library code names a numeric SDK error on the wire.
 const androidCodeNames: Record<number, string> = {
@@ -177,7 +177,7 @@ function sendAdEvent(kind: FullScreenKind, requestId: number, adUnitId: string, 
 
 // --- Full-screen ads.
 
-export type Reward = Readonly<{ type: string; amount: number }>;
+type Reward = Readonly<{ type: string; amount: number }>;
 const defaultReward: Reward = { type: 'coins', amount: 10 };
 
 export class NativeFullScreenAd {
@@ -207,9 +207,6 @@ export class NativeFullScreenAd {
   }
   clicked() {
     this.send({ type: 'clicked' });
-  }
-  impression() {
-    this.send({ type: 'impression' });
   }
   earnedReward(reward: Reward = this.reward) {
     this.send({ type: 'rewarded_earned_reward', data: { ...reward } });
@@ -331,9 +328,6 @@ export class NativeBannerView {
   }
   clicked() {
     this.send({ type: 'onAdClicked' });
-  }
-  impression() {
-    this.send({ type: 'onAdImpression' });
   }
 
   /** Both platforms request an ad when the view gets its props, and again when they change. */
@@ -475,7 +469,6 @@ const unusedModules = [
   'RNGoogleMobileAdsSwipeableInterstitialAdModule',
   'RNGoogleMobileAdsPoolModule',
   'RNGoogleMobileAdsNativeModule',
-  'RNGoogleMobileAdsConsentModule',
 ];
 
 // --- State and the driving API.

@@ -124,7 +124,7 @@ export function resetNativeConsent() {
   Object.assign(nativeConsent, { region: 'regulated', kept: 'UNKNOWN', form: 'answer', calls: [] });
 }
 
-/** Registers the consent module in place of the harness's unused stand-in. */
+/** Registers the consent module; runs before the library is first imported. */
 export function installNativeConsent(modules: Record<string, unknown>) {
   modules.RNGoogleMobileAdsConsentModule = consentModule();
   resetNativeConsent();
