@@ -223,9 +223,7 @@ export class NativeFullScreenAd {
   /** The native show: presents a loaded ad and resolves; anything else is refused. */
   show(): Promise<void> {
     if (!this.presentable || this.destroyed) {
-      return Promise.reject(
-        nativeRejection('not-ready', 'Ad attempted to show but was not ready.'),
-      );
+      return Promise.reject(notReady());
     }
     this.shows += 1;
     return Promise.resolve();
@@ -237,8 +235,13 @@ export class NativeFullScreenAd {
 }
 
 /** A promise rejected by native code: the message, with the code and user info beside it. */
-function nativeRejection(code: string, message: string) {
+export function nativeRejection(code: string, message: string) {
   return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+/** The refusal of a show with no loaded ad to present. */
+function notReady() {
+  return nativeRejection('not-ready', 'Ad attempted to show but was not ready.');
 }
 
 function fullScreenModule(kind: FullScreenKind) {
@@ -253,10 +256,7 @@ function fullScreenModule(kind: FullScreenKind) {
     },
     [`${kind}Show`](requestId: number) {
       const ad = find(requestId);
-      if (!ad)
-        return Promise.reject(
-          nativeRejection('not-ready', 'Ad attempted to show but was not ready.'),
-        );
+      if (!ad) return Promise.reject(notReady());
       return ad.show();
     },
     [`${kind}Destroy`](requestId: number) {
