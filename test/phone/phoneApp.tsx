@@ -16,10 +16,11 @@ import { StrictMode, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { main } from '../../src/main/main';
+import { flushPromises as flushQueue } from '../fakes';
 
-/** Lets queued promise callbacks run (fake timers do not touch promises). */
-export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+/** Lets queued promise callbacks run; the whole app's chains are longer than a state object's. */
+export function flushPromises(): Promise<void> {
+  return flushQueue(10);
 }
 
 export async function startPhoneApp({ strict = false }: { strict?: boolean } = {}) {
