@@ -1,6 +1,4 @@
 // One short visit through the app on a phone, for comparing what it logs with consent on and off.
-import { Platform } from 'react-native';
-
 import { catalogueText, data } from '../../src/constants/data';
 import { nativeAds } from './nativeAds';
 import { advance, native, openRow, pressBack } from './phoneApp';
@@ -16,14 +14,12 @@ export async function visit() {
   await native(() => nativeAds.latest('interstitial').closed());
 }
 
-const adapter = Platform.OS === 'android' ? 'com.google.android.gms.ads.MobileAds' : 'GADMobileAds';
-
 /** What that visit logged before the app knew of consent. */
 export const visitLog = () => [
   catalogueText(data),
   'BannerAd loaded.',
   'InterstitialAd loaded.',
-  `Initialization done: {${adapter}: AdapterStatus(state: ready, description: , latency: 0)}`,
+  `Initialization done: {${nativeAds.adapterStatuses[0].name}: AdapterStatus(state: ready, description: , latency: 0)}`,
   'InterstitialAd loaded.',
   'InterstitialAd closed.',
 ];
