@@ -526,14 +526,13 @@ export function resetNativeAds() {
   nativeAds.adapterStatuses = defaultAdapterStatuses();
 }
 
-type Lookup = (name: string, ...rest: unknown[]) => unknown;
+/** The native views the library looks up by name, for setup.ts to hand out. */
+export const nativeAdsViews: Record<string, unknown> = {
+  RNGoogleMobileAdsBannerView: BannerViewComponent,
+};
 
-/** Registers the modules and the banner view; runs before the library is first imported. */
-export function installNativeAds(
-  modules: Record<string, unknown>,
-  // Where React Native's Jest preset looks native views up, by name.
-  viewLookups: { owner: Record<string, unknown>; key: string }[],
-) {
+/** Registers the modules; runs before the library is first imported. */
+export function installNativeAds(modules: Record<string, unknown>) {
   Object.assign(modules, {
     RNAppModule: appModule(),
     RNGoogleMobileAdsModule: mobileAdsModule(),
@@ -541,10 +540,5 @@ export function installNativeAds(
     RNGoogleMobileAdsRewardedModule: fullScreenModule('rewarded'),
     ...Object.fromEntries(unusedModules.map((name) => [name, unusedModule(name)])),
   });
-  for (const { owner, key } of viewLookups) {
-    const original = owner[key] as Lookup;
-    owner[key] = (name: string, ...rest: unknown[]) =>
-      name === 'RNGoogleMobileAdsBannerView' ? BannerViewComponent : original(name, ...rest);
-  }
   resetNativeAds();
 }
