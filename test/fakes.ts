@@ -155,7 +155,7 @@ export function testServices(overrides: Partial<Services> = {}): TestServices {
   } as TestServices;
 }
 
-/** Lets queued promise callbacks run (fake timers do not touch promises). */
-export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+/** Lets queued promise callbacks run for `ticks` turns (fake timers do not touch promises). */
+export async function flushPromises(ticks = 5): Promise<void> {
+  for (let i = 0; i < ticks; i += 1) await Promise.resolve();
 }

@@ -1,20 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { nativeAds } from './nativeAds';
-import { advance, native, startPhoneApp } from './phoneApp';
+import { advance, native, openRow, pressBack, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
-
-async function openRow(title: string) {
-  fireEvent.press(screen.getByRole('button', { name: title }));
-  await advance(0);
-}
-
-async function pressBack() {
-  fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
-  await advance(0);
-}
 
 const boxes = () =>
   screen.getAllByTestId('banner-slot').map((b) => StyleSheet.flatten(b.props.style));

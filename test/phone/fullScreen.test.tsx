@@ -2,14 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { nativeAds, type NativeFullScreenAd } from './nativeAds';
-import { advance, native, startPhoneApp } from './phoneApp';
+import { advance, native, openRow, pressBack, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
-
-async function openRow(title: string) {
-  fireEvent.press(screen.getByRole('button', { name: title }));
-  await advance(0);
-}
 
 /** The log from the first line a test is about. */
 const from = (lines: string[], first: string) => lines.slice(lines.indexOf(first));
@@ -64,8 +59,7 @@ describe('full-screen ads through the SDK', () => {
     await openRow(interstitialTitle);
     const shown = nativeAds.latest('interstitial');
     await native(() => shown.loaded());
-    fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
-    await advance(0);
+    await pressBack();
     expect(shown.shows).toBe(1);
     expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
     await native(() => shown.opened());
@@ -87,8 +81,7 @@ describe('full-screen ads through the SDK', () => {
     await openRow(rewardedTitle);
     const shown = nativeAds.latest('rewarded');
     await native(() => shown.loaded());
-    fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
-    await advance(0);
+    await pressBack();
     await native(() => shown.opened());
     await native(() => shown.earnedReward({ type: 'coins', amount: 10 }));
     await native(() => shown.closed());

@@ -24,7 +24,7 @@
 import { createElement, Component } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-export type FullScreenKind = 'interstitial' | 'rewarded';
+type FullScreenKind = 'interstitial' | 'rewarded';
 export type SdkError = Readonly<{ code: number; message: string }>;
 type Body = Record<string, unknown>;
 
@@ -62,7 +62,7 @@ const iosErrors = {
   },
   invalidAdString: { code: 21, message: 'Received invalid ad string.' },
 };
-export type SdkErrorName = keyof typeof androidErrors | keyof typeof iosErrors;
+type SdkErrorName = keyof typeof androidErrors | keyof typeof iosErrors;
 
 // What each platform's library code names a numeric SDK error on the wire.
 const androidCodeNames: Record<number, string> = {
@@ -177,7 +177,7 @@ function sendAdEvent(kind: FullScreenKind, requestId: number, adUnitId: string, 
 
 // --- Full-screen ads.
 
-export type Reward = Readonly<{ type: string; amount: number }>;
+type Reward = Readonly<{ type: string; amount: number }>;
 const defaultReward: Reward = { type: 'coins', amount: 10 };
 
 export class NativeFullScreenAd {
@@ -208,9 +208,6 @@ export class NativeFullScreenAd {
   clicked() {
     this.send({ type: 'clicked' });
   }
-  impression() {
-    this.send({ type: 'impression' });
-  }
   earnedReward(reward: Reward = this.reward) {
     this.send({ type: 'rewarded_earned_reward', data: { ...reward } });
   }
@@ -226,9 +223,7 @@ export class NativeFullScreenAd {
   /** The native show: presents a loaded ad and resolves; anything else is refused. */
   show(): Promise<void> {
     if (!this.presentable || this.destroyed) {
-      return Promise.reject(
-        nativeRejection('not-ready', 'Ad attempted to show but was not ready.'),
-      );
+      return Promise.reject(notReady());
     }
     this.shows += 1;
     return Promise.resolve();
@@ -240,8 +235,13 @@ export class NativeFullScreenAd {
 }
 
 /** A promise rejected by native code: the message, with the code and user info beside it. */
-function nativeRejection(code: string, message: string) {
+export function nativeRejection(code: string, message: string) {
   return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+/** The refusal of a show with no loaded ad to present. */
+function notReady() {
+  return nativeRejection('not-ready', 'Ad attempted to show but was not ready.');
 }
 
 function fullScreenModule(kind: FullScreenKind) {
@@ -256,10 +256,7 @@ function fullScreenModule(kind: FullScreenKind) {
     },
     [`${kind}Show`](requestId: number) {
       const ad = find(requestId);
-      if (!ad)
-        return Promise.reject(
-          nativeRejection('not-ready', 'Ad attempted to show but was not ready.'),
-        );
+      if (!ad) return Promise.reject(notReady());
       return ad.show();
     },
     [`${kind}Destroy`](requestId: number) {
@@ -331,9 +328,6 @@ export class NativeBannerView {
   }
   clicked() {
     this.send({ type: 'onAdClicked' });
-  }
-  impression() {
-    this.send({ type: 'onAdImpression' });
   }
 
   /** Both platforms request an ad when the view gets its props, and again when they change. */
@@ -475,7 +469,6 @@ const unusedModules = [
   'RNGoogleMobileAdsSwipeableInterstitialAdModule',
   'RNGoogleMobileAdsPoolModule',
   'RNGoogleMobileAdsNativeModule',
-  'RNGoogleMobileAdsConsentModule',
 ];
 
 // --- State and the driving API.
@@ -533,14 +526,13 @@ export function resetNativeAds() {
   nativeAds.adapterStatuses = defaultAdapterStatuses();
 }
 
-type Lookup = (name: string, ...rest: unknown[]) => unknown;
+/** The native views the library looks up by name, for setup.ts to hand out. */
+export const nativeAdsViews: Record<string, unknown> = {
+  RNGoogleMobileAdsBannerView: BannerViewComponent,
+};
 
-/** Registers the modules and the banner view; runs before the library is first imported. */
-export function installNativeAds(
-  modules: Record<string, unknown>,
-  // Where React Native's Jest preset looks native views up, by name.
-  viewLookups: { owner: Record<string, unknown>; key: string }[],
-) {
+/** Registers the modules; runs before the library is first imported. */
+export function installNativeAds(modules: Record<string, unknown>) {
   Object.assign(modules, {
     RNAppModule: appModule(),
     RNGoogleMobileAdsModule: mobileAdsModule(),
@@ -548,10 +540,5 @@ export function installNativeAds(
     RNGoogleMobileAdsRewardedModule: fullScreenModule('rewarded'),
     ...Object.fromEntries(unusedModules.map((name) => [name, unusedModule(name)])),
   });
-  for (const { owner, key } of viewLookups) {
-    const original = owner[key] as Lookup;
-    owner[key] = (name: string, ...rest: unknown[]) =>
-      name === 'RNGoogleMobileAdsBannerView' ? BannerViewComponent : original(name, ...rest);
-  }
   resetNativeAds();
 }

@@ -15,6 +15,8 @@
  *                               answerForm()), or 'fail'
  *   nativeConsent.calls         every method called, in order
  */
+import { nativeRejection } from './nativeAds';
+
 type Status = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
 type Requirement = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
 
@@ -48,13 +50,9 @@ function info() {
   };
 }
 
-function rejection(code: string, message: string) {
-  return Object.assign(new Error(message), { code, userInfo: { code, message } });
-}
-
 function showForm(): Promise<ReturnType<typeof info>> {
   if (nativeConsent.form === 'fail') {
-    return Promise.reject(rejection('consent-form-error', 'Form unavailable.'));
+    return Promise.reject(nativeRejection('consent-form-error', 'Form unavailable.'));
   }
   return new Promise((resolve) => {
     const answer = () => {
@@ -76,7 +74,7 @@ function consentModule() {
       called('requestInfoUpdate', () => {
         state.status = nativeConsent.kept;
         if (nativeConsent.region === 'unreachable') {
-          return Promise.reject(rejection('consent-update-failed', 'Error making request.'));
+          return Promise.reject(nativeRejection('consent-update-failed', 'Error making request.'));
         }
         const regulated = nativeConsent.region === 'regulated';
         if (!regulated) state.status = 'NOT_REQUIRED';
@@ -96,7 +94,10 @@ function consentModule() {
         state.privacyOptions === 'REQUIRED'
           ? Promise.resolve(info())
           : Promise.reject(
-              rejection('privacy-options-form-error', 'Privacy options form is not required.'),
+              nativeRejection(
+                'privacy-options-form-error',
+                'Privacy options form is not required.',
+              ),
             ),
       ),
     getConsentInfo: () =>
@@ -124,7 +125,7 @@ export function resetNativeConsent() {
   Object.assign(nativeConsent, { region: 'regulated', kept: 'UNKNOWN', form: 'answer', calls: [] });
 }
 
-/** Registers the consent module in place of the harness's unused stand-in. */
+/** Registers the consent module; runs before the library is first imported. */
 export function installNativeConsent(modules: Record<string, unknown>) {
   modules.RNGoogleMobileAdsConsentModule = consentModule();
   resetNativeConsent();

@@ -127,25 +127,18 @@ export function resetNativeSafeArea() {
   providers.clear();
 }
 
-type Lookup = (name: string, ...rest: unknown[]) => unknown;
+/** The native views the library looks up by name, for setup.ts to hand out. */
+export const nativeSafeAreaViews: Record<string, unknown> = {
+  RNCSafeAreaProvider: ProviderView,
+  RNCSafeAreaView: SafeAreaViewHost,
+};
 
-export function installNativeSafeArea(
-  modules: Record<string, unknown>,
-  viewLookups: { owner: Record<string, unknown>; key: string }[],
-) {
+export function installNativeSafeArea(modules: Record<string, unknown>) {
   // jest-expo registers an empty stand-in under the same name; the phone's module replaces it.
   Object.defineProperty(modules, 'RNCSafeAreaContext', {
     configurable: true,
     enumerable: true,
     value: safeAreaModule(),
   });
-  const views: Record<string, unknown> = {
-    RNCSafeAreaProvider: ProviderView,
-    RNCSafeAreaView: SafeAreaViewHost,
-  };
-  for (const { owner, key } of viewLookups) {
-    const original = owner[key] as Lookup;
-    owner[key] = (name: string, ...rest: unknown[]) => views[name] ?? original(name, ...rest);
-  }
   resetNativeSafeArea();
 }

@@ -7,18 +7,20 @@
  *                                       { strict: true } renders it under StrictMode
  *   await advance(ms)                   moves fake time on and lets what it caused settle
  *   await native(() => nativeAds.latest('rewarded').loaded())   a native event, inside act
+ *   await openRow(title), await pressBack()   taps a home row or BACK and lets it settle
  *
  * Tests using it call `jest.useFakeTimers()` first.
  */
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { main } from '../../src/main/main';
+import { flushPromises as flushQueue } from '../fakes';
 
-/** Lets queued promise callbacks run (fake timers do not touch promises). */
-export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+/** Lets queued promise callbacks run; the whole app's chains are longer than a state object's. */
+export function flushPromises(): Promise<void> {
+  return flushQueue(10);
 }
 
 export async function startPhoneApp({ strict = false }: { strict?: boolean } = {}) {
@@ -62,4 +64,15 @@ export async function native(send: () => void) {
     send();
     await flushPromises();
   });
+}
+
+/** Taps the button with this name, as a home row is opened. */
+export async function openRow(title: string) {
+  fireEvent.press(screen.getByRole('button', { name: title }));
+  await advance(0);
+}
+
+export async function pressBack() {
+  fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
+  await advance(0);
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import {
   nativeSafeArea,
   type SafeAreaMetrics,
 } from './nativeSafeArea';
-import { advance, startPhoneApp } from './phoneApp';
+import { openRow, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
@@ -37,8 +37,7 @@ const column = (page: Page) =>
 async function openPage(page: Page) {
   await startPhoneApp();
   if (page === 'details-page') {
-    fireEvent.press(screen.getByRole('button', { name: 'Murmuroom Room' }));
-    await advance(0);
+    await openRow('Murmuroom Room');
   }
 }
 

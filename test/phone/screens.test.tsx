@@ -5,16 +5,11 @@ import { catalogueText, data } from '../../src/constants/data';
 import { storeUrl } from '../../src/settings';
 import { nativeAds } from './nativeAds';
 import { nativeLinking } from './nativeLinking';
-import { advance, native, startPhoneApp } from './phoneApp';
+import { advance, native, openRow, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
 const row = (title: string) => screen.getByRole('button', { name: title });
-
-async function openRow(title: string) {
-  fireEvent.press(row(title));
-  await advance(0);
-}
 
 function pictureUri(image: { props: { source?: unknown } }) {
   return JSON.stringify(image.props.source);

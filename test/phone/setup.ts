@@ -1,10 +1,10 @@
 // Runs before each phone test file: the native side is registered before any library looks it up.
-import { installNativeAds } from './nativeAds';
+import { installNativeAds, nativeAdsViews } from './nativeAds';
 import { installNativeConsent } from './nativeConsent';
 import { installNativeDevice } from './nativeDevice';
 import { installNativeDisplay } from './nativeDisplay';
 import { installNativeLinking } from './nativeLinking';
-import { installNativeSafeArea } from './nativeSafeArea';
+import { installNativeSafeArea, nativeSafeAreaViews } from './nativeSafeArea';
 
 // React Native's Jest setup swaps Linking's whole JS for a mock; phones run the real one.
 jest.unmock('react-native/Libraries/Linking/Linking');
@@ -13,7 +13,7 @@ const modules = jest.requireMock<{ default: Record<string, unknown> }>(
   'react-native/Libraries/BatchedBridge/NativeModules',
 ).default;
 // Where React Native's Jest preset looks native views up, by name.
-const viewLookups = [
+const viewLookups: { owner: Record<string, unknown>; key: string }[] = [
   {
     owner: jest.requireMock('react-native/Libraries/NativeComponent/NativeComponentRegistry'),
     key: 'get',
@@ -23,9 +23,17 @@ const viewLookups = [
     key: 'default',
   },
 ];
+// The fakes' native views come first; every other name goes on to the preset's lookup.
+type Lookup = (name: string, ...rest: unknown[]) => unknown;
+const views = { ...nativeAdsViews, ...nativeSafeAreaViews };
+for (const { owner, key } of viewLookups) {
+  const original = owner[key] as Lookup;
+  owner[key] = (name: string, ...rest: unknown[]) => views[name] ?? original(name, ...rest);
+}
+
 installNativeDisplay(modules);
-installNativeAds(modules, viewLookups);
-installNativeSafeArea(modules, viewLookups);
+installNativeAds(modules);
+installNativeSafeArea(modules);
 installNativeDevice(modules);
 installNativeConsent(modules);
 installNativeLinking(modules);

@@ -26,6 +26,12 @@ const steps = Number(process.env.SOAK_STEPS ?? 300);
 const seed = Number(process.env.SOAK_SEED ?? 1);
 const restartEvery = Number(process.env.SOAK_RESTART_EVERY ?? 100);
 
+/** Every native full-screen load, interstitials first, each kind oldest first. */
+const fullScreenAds = () => [
+  ...nativeAds.fullScreen('interstitial'),
+  ...nativeAds.fullScreen('rewarded'),
+];
+
 const sdkDomain = Platform.select({
   android: 'com.google.android.gms.ads',
   ios: 'com.google.admob',
@@ -131,10 +137,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
   function scheduleOutcomes() {
     const fails = (kind: Settings['failing'][number]) =>
       settings.failing.includes(kind) || rand() < 0.05;
-    for (const ad of [
-      ...nativeAds.fullScreen('interstitial'),
-      ...nativeAds.fullScreen('rewarded'),
-    ]) {
+    for (const ad of fullScreenAds()) {
       if (scheduled.has(ad)) continue;
       scheduled.add(ad);
       const failing = fails(ad.kind);
@@ -158,10 +161,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
   }
 
   /** The full-screen ad that covers the app: shown and not yet closed. */
-  const covering = () =>
-    [...nativeAds.fullScreen('interstitial'), ...nativeAds.fullScreen('rewarded')].find(
-      (ad) => ad.shows > 0 && !finished.has(ad),
-    );
+  const covering = () => fullScreenAds().find((ad) => ad.shows > 0 && !finished.has(ad));
 
   const onDetails = () => screen.queryByTestId('details-page') !== null;
 
@@ -297,10 +297,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       fail(`${nativeAds.liveBanners.length} banner views for ${slots} slots: one was not released`);
     const reloaded = nativeAds.banners.find((b) => b.loads !== 1);
     if (reloaded) fail(`a banner view asked for ${reloaded.loads} loads`);
-    const shownAtOnce = [
-      ...nativeAds.fullScreen('interstitial'),
-      ...nativeAds.fullScreen('rewarded'),
-    ].filter((ad) => ad.shows > 1);
+    const shownAtOnce = fullScreenAds().filter((ad) => ad.shows > 1);
     if (shownAtOnce.length) fail('one ad was shown twice');
     if (onDetails() && !wasOnDetails) tally.details += 1;
     wasOnDetails = onDetails();

@@ -3,17 +3,12 @@ import { Platform } from 'react-native';
 
 import { nativeAds } from './nativeAds';
 import { defaultBackPresses, pressHardwareBack, startAppPlugin } from './nativeDevice';
-import { advance, native, startPhoneApp } from './phoneApp';
+import { advance, native, openRow, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 const onIos = Platform.OS === 'ios' ? describe : describe.skip;
-
-async function openRow(title: string) {
-  fireEvent.press(screen.getByRole('button', { name: title }));
-  await advance(0);
-}
 
 async function backButton() {
   await act(async () => {

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { nativeAds } from './nativeAds';
 import { enginePromises, pressHardwareBack, startAppPlugin } from './nativeDevice';
 import { nativeLinking } from './nativeLinking';
-import { advance, startPhoneApp } from './phoneApp';
+import { advance, openRow, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 
@@ -37,8 +37,7 @@ describe.each([
   onAndroid('a failed fallback showAd reaches the log, and the page stays', async () => {
     startAppPlugin.mode = 'fail';
     const { errors } = await startPhoneApp();
-    fireEvent.press(screen.getByRole('button', { name: 'Murmuroom Room' }));
-    await advance(0);
+    await openRow('Murmuroom Room');
     await act(async () => pressHardwareBack());
     await advance(2000);
     expect(errors).toEqual(['Unhandled error: StartApp showAd failed']);
