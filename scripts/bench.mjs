@@ -32,7 +32,7 @@ const argValue = (name, fallback) => {
   const at = process.argv.indexOf(name);
   return at < 0 ? fallback : process.argv[at + 1];
 };
-const loads = Number(argValue('--loads', 11));
+const loads = Number(argValue('--loads', 21));
 const withPhones = !process.argv.includes('--no-phones');
 // Only the cold loads and the bytes, for quick comparisons while working on start-up.
 const startsOnly = process.argv.includes('--starts-only');
@@ -188,13 +188,19 @@ async function firstWorkingTap(browser, target) {
   const { x, y } = target.firstRow;
   const navigation = page.goto(target.url, { waitUntil: 'load' });
   const started = Date.now();
-  while (!opened && Date.now() - started < 20000) {
-    const due = Date.now() + 10;
+  // On a fixed 10 ms beat, not waiting for the page to take each tap: the page answers a tap only
+  // once its main thread is free, and waiting for that answer would make the taps as sparse as the
+  // page is busy, so which tap first lands after the first render would be a matter of luck.
+  const sent = [];
+  for (let beat = 1; !opened && Date.now() - started < 20000; beat += 1) {
     const mouse = { x, y, button: 'left', clickCount: 1 };
-    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse });
-    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse });
-    await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
+    sent.push(
+      cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse }),
+      cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse }),
+    );
+    await new Promise((r) => setTimeout(r, Math.max(0, started + beat * 10 - Date.now())));
   }
+  await Promise.all(sent);
   await navigation;
   const figures = await page.evaluate(() => ({
     tap: window.__tapWorked ?? NaN,

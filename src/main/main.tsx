@@ -10,7 +10,6 @@ import { AdOverlayHost } from '../platform/ads/AdOverlayHost';
 import { consoleLog } from '../platform/log';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
-import { HomePage } from '../screens/home/HomePage';
 import { appServices } from '../services';
 import type { RootStack } from '../screens/routes';
 
@@ -21,8 +20,12 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 
 const Stack = createNativeStackNavigator<RootStack>();
 
-// Evaluated at the first row tap rather than before the home page's first frame; kept in the
-// bundle (an import() would fetch it over the network at that tap).
+// Each page is evaluated when it is first drawn, not with the script: a tap made while the script
+// runs is lost, one made while the page is drawn is not. Both stay in the bundle (an import()
+// would fetch them over the network).
+const homePage = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+  (require('../screens/home/HomePage') as typeof import('../screens/home/HomePage')).HomePage;
 const detailsScreen = () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
   (require('../screens/details/DetailsScreen') as typeof import('../screens/details/DetailsScreen'))
@@ -33,7 +36,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <NavigationContainer theme={theme} documentTitle={{ formatter: () => appTitle }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomePage} />
+          <Stack.Screen name="Home" getComponent={homePage} />
           <Stack.Screen
             name="Details"
             getComponent={detailsScreen}

@@ -1,6 +1,6 @@
 // Loaded in the browser preview: draws the full-screen ad that covers the app, if any.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { View } from 'react-native';
 
 import { previewOverlays } from '../simulated/preview';
 import { addSystemBackHandler } from '../systemBack';
@@ -28,29 +28,11 @@ export function AdOverlayHost() {
     };
   }, [overlay]);
   if (!overlay) return null;
-  return (
-    <View
-      style={styles.cover}
-      role="dialog"
-      aria-modal
-      aria-label="Advertisement"
-      aria-describedby="ad-overlay-kind"
-    >
-      <Text style={styles.title}>Test ad</Text>
-      <Text style={styles.detail} nativeID="ad-overlay-kind">
-        {overlay.label}
-      </Text>
-      <Pressable
-        ref={closeButton}
-        role="button"
-        aria-label="Close ad"
-        onPress={overlay.close}
-        style={styles.close}
-      >
-        <Text style={styles.closeText}>Close ad</Text>
-      </Pressable>
-    </View>
-  );
+  // The dialog's view is evaluated with the first ad rather than before the first page.
+  const { AdOverlayDialog } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+    require('../simulated/AdOverlayDialog') as typeof import('../simulated/AdOverlayDialog');
+  return <AdOverlayDialog overlay={overlay} closeButton={closeButton} />;
 }
 
 function giveFocusBack(before: Element | null) {
@@ -67,31 +49,3 @@ function giveFocusBack(before: Element | null) {
     }),
   );
 }
-
-const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1000,
-    backgroundColor: '#263238',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-  },
-  title: { color: '#ffffff', fontSize: 32, fontWeight: '700' },
-  detail: { color: '#cfd8dc', fontSize: 16 },
-  close: {
-    minWidth: 48,
-    minHeight: 48,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: '#ffffff',
-  },
-  closeText: { color: '#263238', fontSize: 18, fontWeight: '600' },
-});

@@ -1,7 +1,6 @@
 // Loaded in the browser preview: the simulated consent platform, driven by the preview setting.
 import { realClock } from '../clock';
 import { ConsentFormStore } from '../simulated/consentForm';
-import { mountConsentFormDialog } from '../simulated/ConsentFormDialog';
 import { previewSettings } from '../simulated/preview';
 import { SimulatedConsentPlatform } from '../simulated/SimulatedConsentPlatform';
 import type { ConsentPlatform } from './consentTypes';
@@ -14,7 +13,11 @@ export function consentPlatform(buildSetting: boolean): ConsentPlatform | null {
   const mode = consent === 'build' ? (buildSetting ? 'notRequired' : null) : consent;
   if (!mode) return null;
   return new SimulatedConsentPlatform(mode, realClock, (onAnswer) => {
-    mountConsentFormDialog(forms);
+    // Evaluated when a form is first shown, which most visits never see.
+    const dialog =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+      require('../simulated/ConsentFormDialog') as typeof import('../simulated/ConsentFormDialog');
+    dialog.mountConsentFormDialog(forms);
     return forms.open(onAnswer);
   });
 }
