@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BannerAdView } from '../platform/ads/BannerAdView';
 import type { AdSize } from '../platform/ads/types';
+import { registeredStyle } from '../platform/registeredStyle';
 import { useServices } from '../services';
 import { useViewState } from '../state/useViewState';
 import { BannerAdState } from './BannerAdState';
@@ -22,7 +23,10 @@ export function BannerSlot({ size, backdrop }: Props) {
       testID="banner-slot"
       role="region"
       aria-label="Advertisement"
-      style={[styles.box, { width: box.width, height: box.height, backgroundColor: backdrop }]}
+      style={[
+        styles.box,
+        registeredStyle({ width: box.width, height: box.height, backgroundColor: backdrop }),
+      ]}
     >
       <BannerAdView banner={bannerAd} visible={outcome.status === 'value'} />
       {outcome.status === 'error' && (

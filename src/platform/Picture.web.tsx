@@ -4,13 +4,18 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PictureProps } from './pictureTypes';
+import { registeredStyle } from './registeredStyle';
 
 // What the web bundler makes of a bundled picture.
 type WebAsset = Readonly<{ uri: string; width: number; height: number }>;
 
 export function Picture({ source, resizeMode, style }: PictureProps) {
   const asset = source as WebAsset | undefined;
-  const box = [styles.box, asset && { width: asset.width, height: asset.height }, style];
+  const box = [
+    styles.box,
+    asset && registeredStyle({ width: asset.width, height: asset.height }),
+    style,
+  ];
   return (
     <View style={box as StyleProp<ViewStyle>}>
       {asset && (
