@@ -175,6 +175,23 @@ describe('consent before ads', () => {
     expect(app.ads.count('interstitial')).toBe(2);
   });
 
+  it('a banner slot removed before the answer requests nothing once ads are allowed', async () => {
+    const platform = new FakeConsentPlatform();
+    platform.update = null;
+    const app = await startApp(platform);
+    const slot = new BannerAdState(standardBannerSize, { ...app, adUnitId: 'banner' });
+    slot.start();
+    jest.advanceTimersByTime(1000);
+    slot.remove();
+
+    platform.answerUpdate(notRequired);
+    await settle();
+    const removed = app.ads.banners[1];
+    expect(removed.loads).toBe(0);
+    expect(removed.disposals).toBe(1);
+    expect(app.banner.loads).toBe(1);
+  });
+
   it('with ads not allowed, leaving a details screen is as when its chosen ad is not ready', async () => {
     const platform = Object.assign(new FakeConsentPlatform(), { update: unreachable });
     const app = await startApp(platform);
