@@ -111,6 +111,19 @@ describe('ad events', () => {
   });
 });
 
+// A show that the SDK refuses outright is checked on the phone presets, where its rejection goes on
+// to the app's unhandled-error reporter.
+it('a show the SDK reports as failed releases the ad and changes nothing else', () => {
+  const { ads, lines, slot } = slotOf('interstitial');
+  slot.create();
+  const ad = ads.latest('interstitial');
+  ad.loaded();
+  slot.showAndEmpty();
+  ad.handlers.onAdFailedToShow(ad);
+  expect(ad.disposed).toBe(true);
+  expect([ads.ads.length, lines, slot.ad]).toEqual([1, ['InterstitialAd loaded.'], null]);
+});
+
 describe('pacing after failures', () => {
   it('pauses 1 s, then doubles up to 60 s while loads keep failing', () => {
     expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 20].map(retryPauseMs)).toEqual([

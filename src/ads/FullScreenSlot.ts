@@ -1,5 +1,6 @@
-// One slot for a full-screen ad: keeps an ad loading or loaded, reloads after a failure or a close.
-import type { Clock } from '../platform/clock';
+// One slot for a full-screen ad: keeps an ad loading or loaded, reloads after a failure or a close,
+// and lets go of everything once its page is gone.
+import type { Cancel, Clock } from '../platform/clock';
 import type { Log } from '../platform/log';
 import type {
   AdClient,
@@ -37,6 +38,10 @@ export class FullScreenSlot {
   /** The ad in the slot has loaded and has not been shown. */
   ready = false;
   private failuresInARow = 0;
+  /** Where the ad in the slot is: waiting out a pause after failures, loading, or loaded. */
+  private stage: 'paused' | 'loading' | 'loaded' = 'loading';
+  private cancelPausedLoad: Cancel | undefined;
+  private retired = false;
 
   constructor(
     private readonly kind: FullScreenAdKind,
@@ -48,41 +53,79 @@ export class FullScreenSlot {
   ) {}
 
   create(): void {
-    // A reload stops too once the user has taken consent back.
-    if (this.ad || this.deps.consent?.adsAllowed === false) return;
+    // A reload stops too once the user has taken consent back, or once the page is gone.
+    if (this.ad || this.retired || this.deps.consent?.adsAllowed === false) return;
     const { ads, clock } = this.deps;
     const make = this.kind === 'interstitial' ? ads.createInterstitialAd : ads.createRewardedAd;
     const ad = make.call(ads, this.adUnitId, this.request(), this.handlers());
     this.ad = ad;
     const pause = retryPauseMs(this.failuresInARow);
-    if (pause === 0) ad.load();
-    else clock.after(pause, () => ad.load());
+    if (pause === 0) {
+      this.load(ad);
+    } else {
+      this.stage = 'paused';
+      this.cancelPausedLoad = clock.after(pause, () => this.load(ad));
+    }
   }
 
-  /** Starts the show without waiting for it, then empties the slot; the closed handler reloads. */
+  /**
+   * Starts the show without waiting for it, then empties the slot; the closed handler reloads. A
+   * show the SDK refuses is still reported as unhandled, and its ad released.
+   */
   showAndEmpty(): void {
     const ad = this.ad;
     if (!ad) return;
-    void ad.show();
+    void ad.show().catch((error: unknown) => {
+      ad.dispose();
+      throw error;
+    });
     this.ready = false;
     this.ad = null;
+  }
+
+  /**
+   * The page is gone: no new ad, no retry. A load under way may still finish and write its line;
+   * its handler then releases the ad. An ad being shown is no longer in the slot: its close
+   * releases it.
+   */
+  retire(): void {
+    this.retired = true;
+    this.cancelPausedLoad?.();
+    if (this.ad && this.stage !== 'loading') this.release(this.ad);
+  }
+
+  private load(ad: FullScreenAd): void {
+    this.cancelPausedLoad = undefined;
+    this.stage = 'loading';
+    ad.load();
+  }
+
+  private release(ad: FullScreenAd): void {
+    ad.dispose();
+    if (this.ad !== ad) return;
+    this.ad = null;
+    this.ready = false;
   }
 
   private handlers(): FullScreenAdHandlers {
     const name = kindName[this.kind];
     const { log } = this.deps;
     return {
-      onAdLoaded: () => {
+      onAdLoaded: (ad) => {
         log(`${name} loaded.`);
         this.failuresInARow = 0;
-        this.onLoaded(this);
+        if (this.retired) {
+          this.release(ad);
+        } else {
+          this.stage = 'loaded';
+          this.onLoaded(this);
+        }
       },
       onAdFailedToLoad: (ad, error) => {
         // Interstitial lines end with a full stop after the error; rewarded lines do not.
         const end = this.kind === 'interstitial' ? '.' : '';
         log(`${name} failed to load: ${loadAdErrorText(error)}${end}`);
-        ad.dispose();
-        if (this.ad === ad) this.ad = null;
+        this.release(ad);
         this.failuresInARow += 1;
         this.create();
       },
@@ -93,6 +136,7 @@ export class FullScreenSlot {
         ad.dispose();
         this.create();
       },
+      onAdFailedToShow: (ad) => ad.dispose(),
       ...(this.kind === 'rewarded' && {
         onUserEarnedReward: (_ad, reward) =>
           log(`RewardedAd with reward RewardItem(${reward.amount}, ${reward.type})`),

@@ -55,6 +55,7 @@ const handlersWith = (onAdFailedToLoad: (ad: unknown, error: LoadAdError) => voi
   onAdOpened: ignore,
   onApplicationExit: ignore,
   onAdClosed: ignore,
+  onAdFailedToShow: ignore,
   onUserEarnedReward: ignore,
 });
 

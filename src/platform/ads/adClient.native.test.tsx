@@ -13,6 +13,7 @@ function handlers(): jest.Mocked<Required<FullScreenAdHandlers>> {
     onAdOpened: jest.fn(),
     onApplicationExit: jest.fn(),
     onAdClosed: jest.fn(),
+    onAdFailedToShow: jest.fn(),
     onUserEarnedReward: jest.fn(),
   };
 }

@@ -50,9 +50,10 @@ class SdkFullScreenAd implements FullScreenAd {
       handlers.onAdLoaded(this),
     );
     on(AdEventType.ERROR, (error) => {
-      // A failed show is reported through show()'s promise; only load failures reach the slot.
-      if ((error as { phase?: string } | undefined)?.phase === 'show') return;
-      handlers.onAdFailedToLoad(this, toLoadAdError(error));
+      // The same event reports a load that failed and a show that failed.
+      if ((error as { phase?: string } | undefined)?.phase === 'show')
+        handlers.onAdFailedToShow(this);
+      else handlers.onAdFailedToLoad(this, toLoadAdError(error));
     });
     on(AdEventType.OPENED, () => handlers.onAdOpened(this));
     // The SDK reports no "left the app" event; a click on a full-screen ad is what leaves it.

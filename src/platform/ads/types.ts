@@ -37,6 +37,8 @@ export interface FullScreenAdHandlers {
   onAdOpened(ad: FullScreenAd): void;
   onApplicationExit(ad: FullScreenAd): void;
   onAdClosed(ad: FullScreenAd): void;
+  /** The SDK could not present a shown ad; no close follows. */
+  onAdFailedToShow(ad: FullScreenAd): void;
   /** Rewarded ads only. */
   onUserEarnedReward?(ad: FullScreenAd, reward: RewardItem): void;
 }

@@ -24,6 +24,7 @@ function recordingHandlers(events: string[]): FullScreenAdHandlers {
     onAdOpened: () => events.push('opened'),
     onApplicationExit: () => events.push('exit'),
     onAdClosed: () => events.push('closed'),
+    onAdFailedToShow: () => events.push('show failed'),
     onUserEarnedReward: (_ad, r) => events.push(`reward ${r.amount} ${r.type}`),
   };
 }

@@ -89,5 +89,6 @@ export class _HomePageState extends ViewState {
 
   protected override tearDown(): void {
     this.unsubscribeConsent?.();
+    this.interstitialSlot.retire();
   }
 }
