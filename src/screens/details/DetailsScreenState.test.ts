@@ -1,4 +1,10 @@
-import { FakeAdClient, flushPromises, testServices, type TestServices } from '../../../test/fakes';
+import {
+  FakeAdClient,
+  flushPromises,
+  testServices,
+  type FakeFullScreenAd,
+  type TestServices,
+} from '../../../test/fakes';
 import { _DetailsScreenState, loaderMs } from './DetailsScreenState';
 
 jest.useFakeTimers();
@@ -255,19 +261,71 @@ describe('the ad start-up chain', () => {
   });
 });
 
-describe('slots of a removed screen', () => {
-  it('keep loading and logging, and rebuild nothing', async () => {
-    const { state, ads, services, rebuilds } = await openWithAds(1);
+describe('a removed page lets go of its ads', () => {
+  type Stage = 'loading' | 'loaded' | 'waiting to retry' | 'shown';
+  const interstitialLine = 'InterstitialAd';
+
+  /** Page 1 with its interstitial at `stage`; its rewarded ad still loading. */
+  async function removedWith(stage: Stage) {
+    const screen = await openWithAds(1);
+    const { state, ads } = screen;
+    jest.advanceTimersByTime(loaderMs);
+    let ad = ads.latest('interstitial');
+    if (stage === 'loaded' || stage === 'shown') ad.loaded();
+    if (stage === 'waiting to retry') {
+      ad.failed();
+      ad = ads.latest('interstitial');
+    }
+    if (stage === 'shown') state.onBackPressed();
+    else state.remove();
+    return { ...screen, ad, made: ads.ads.length };
+  }
+
+  it.each<[Stage, string, (ad: FakeFullScreenAd) => void, boolean, string[]]>([
+    // stage at removal, then, released at once, lines written afterwards
+    ['loading', 'its load succeeds', (ad) => ad.loaded(), false, [`${interstitialLine} loaded.`]],
+    [
+      'loading',
+      'its load fails',
+      (ad) => ad.failed(),
+      false,
+      ['InterstitialAd failed to load: LoadAdError(code: 3, domain: test.ads, message: No fill.).'],
+    ],
+    ['loaded', 'time passes', () => jest.advanceTimersByTime(60_000), true, []],
+    ['waiting to retry', 'the pause runs out', () => jest.advanceTimersByTime(60_000), true, []],
+    ['shown', 'it closes', (ad) => ad.closed(), false, ['InterstitialAd closed.']],
+  ])(
+    'an interstitial %s when %s: released (at once: %s), nothing new made, no timer left',
+    async (stage, _then, then, atOnce, lines) => {
+      const { ad, ads, services, rebuilds, made } = await removedWith(stage);
+      expect(ad.disposed).toBe(atOnce);
+      rebuilds.mockClear();
+      const logged = services.lines.length;
+      then(ad);
+      expect(services.lines.slice(logged)).toEqual(lines);
+      expect(ad.disposed).toBe(true);
+      if (stage === 'waiting to retry') expect(ad.loads).toBe(0);
+      expect(ads.ads).toHaveLength(made);
+      expect(rebuilds).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('the shown ad is never released by the removal it follows', async () => {
+    const { ad } = await removedWith('shown');
+    expect(ad.shows).toBe(1);
+    expect(ad.disposed).toBe(false);
+  });
+
+  it('a page removed before its chain has made its ads never makes them', async () => {
+    const services = testServices();
+    services.ads.autoStart = null;
+    const { state, ads } = openDetails(3, services);
     state.remove();
-    rebuilds.mockClear();
-    ads.latest('interstitial').loaded();
-    ads.latest('rewarded').failed();
-    expect(services.lines.slice(-2)).toEqual([
-      'InterstitialAd loaded.',
-      'RewardedAd failed to load: LoadAdError(code: 3, domain: test.ads, message: No fill.)',
-    ]);
-    expect(rebuilds).not.toHaveBeenCalled();
-    expect(state.interstitialReady).toBe(false);
-    expect(ads.count('rewarded')).toBe(2);
+    ads.initializations[0].resolve({});
+    await flushPromises();
+    ads.configurations[0]?.resolve();
+    await flushPromises();
+    expect(ads.ads).toHaveLength(0);
   });
 });

@@ -95,37 +95,53 @@ export class _DetailsScreenState extends ViewState {
   /** The BACK control: remove the page, then show the chosen ad if it is ready. */
   onBackPressed(): void {
     if (this.isLoading || this.leaving === 'left') return;
-    this.leavePage(undefined);
-    const slot = this.chosenSlot();
-    if (slot.ready) slot.showAndEmpty();
+    const slot = this.showableSlot();
+    this.removePage(undefined);
+    slot?.showAndEmpty();
+    this.remove();
   }
 
   /**
    * The system back: show the chosen ad, or wait for the second network's, then remove the page.
-   * While one request waits, further system back requests are ignored (BACK still works), and a
-   * request whose page is already gone removes nothing.
+   * The page goes once the second network has answered, whether it showed its ad or failed (the
+   * failure is reported as unhandled): a back press always leaves. Where ads are not allowed, it
+   * asks no network at all. While one request waits, further system back requests are ignored
+   * (BACK still works), and a request whose page is already gone removes nothing.
    */
   async _onWillPop(): Promise<boolean> {
     if (this.leaving !== 'no') return false;
-    const slot = this.chosenSlot();
-    if (slot.ready) {
-      slot.showAndEmpty();
-    } else {
-      this.leaving = 'waiting';
-      try {
+    const slot = this.showableSlot();
+    try {
+      if (slot) {
+        slot.showAndEmpty();
+      } else if (this.adsAllowed) {
+        this.leaving = 'waiting';
         await this.deps.startApp.showInterstitialAd();
-      } finally {
-        if (this.leaving === 'waiting') this.leaving = 'no';
       }
+    } finally {
+      this.leavePage(true);
     }
-    this.leavePage(true);
     return false;
   }
 
   protected override setUp(): void {
     // Without the consent platform's yes, no ad is requested: leaving is as when none is ready.
-    whenAdsAllowed(this.deps.consent, () => void this.startAds());
+    whenAdsAllowed(this.deps.consent, () => {
+      if (!this.isRemoved) void this.startAds();
+    });
     this.didChangeDependencies();
+  }
+
+  // A page that is gone lets go of its ads, their reloads and their retries; the ad shown on
+  // leaving has already left its slot and is released when it closes.
+  protected override tearDown(): void {
+    this.interstitialSlot.retire();
+    this.rewardedSlot.retire();
+  }
+
+  /** No ad of either network without the consent platform's yes, where the build asks for one. */
+  private get adsAllowed(): boolean {
+    return this.deps.consent?.adsAllowed ?? true;
   }
 
   private chosenSlot(): FullScreenSlot {
@@ -133,10 +149,19 @@ export class _DetailsScreenState extends ViewState {
     return index % 2 === 1 ? this.interstitialSlot : this.rewardedSlot;
   }
 
-  private leavePage(result: boolean | undefined): void {
+  private showableSlot(): FullScreenSlot | null {
+    const slot = this.chosenSlot();
+    return slot.ready && this.adsAllowed ? slot : null;
+  }
+
+  private leavePage(result: boolean): void {
     if (this.leaving === 'left') return;
-    this.leaving = 'left';
+    this.removePage(result);
     this.remove();
+  }
+
+  private removePage(result: boolean | undefined): void {
+    this.leaving = 'left';
     this.deps.pageStack.removeThisPage(result);
   }
 

@@ -46,7 +46,7 @@ async function setUp(
     else fail(new Error('plugin failed'));
     await flushPromises();
   };
-  return { state, order, pageStack, startApp, chosen, other, reply };
+  return { state, order, pageStack, startApp, chosen, other, reply, ads };
 }
 
 async function leave(way: Way, s: Awaited<ReturnType<typeof setUp>>) {
@@ -107,8 +107,29 @@ const cases: [
   ['system back', 0, 'on', false, 'answers', ['fallback', 'remove'], true, false, undefined],
   ['system back', 1, 'off', false, 'answers', ['fallback', 'remove'], true, false, undefined],
   ['system back', 2, 'off', false, 'answers', ['fallback', 'remove'], true, false, undefined],
-  ['system back', 3, 'on', false, 'fails', ['fallback'], undefined, undefined, 'plugin failed'],
-  ['system back', 2, 'off', false, 'fails', ['fallback'], undefined, undefined, 'plugin failed'],
+  // A failed fallback still leaves: its failure goes on to be reported as unhandled.
+  [
+    'system back',
+    3,
+    'on',
+    false,
+    'fails',
+    ['fallback', 'remove'],
+    true,
+    undefined,
+    'plugin failed',
+  ],
+  [
+    'system back',
+    2,
+    'off',
+    false,
+    'fails',
+    ['fallback', 'remove'],
+    true,
+    undefined,
+    'plugin failed',
+  ],
 ];
 
 describe.each(cases)(
@@ -121,15 +142,30 @@ describe.each(cases)(
 
       expect(s.order).toEqual(order);
       expect(outcome).toEqual({ answer, error });
-      if (order.includes('remove')) expect(s.pageStack.removeThisPage).toHaveBeenCalledWith(result);
+      const removed = order.includes('remove');
+      if (removed) expect(s.pageStack.removeThisPage.mock.calls).toEqual([[result]]);
 
       const shown = order.some((o) => o.startsWith('show'));
-      const chosen = index % 2 === 1 ? 'interstitial' : 'rewarded';
-      const other = chosen === 'interstitial' ? 'rewarded' : 'interstitial';
       const after = slotFields(s.state);
-      // A shown slot is emptied; every other slot field keeps its value.
-      expect(after[chosen]).toEqual(shown ? { ad: null, ready: false } : before[chosen]);
-      expect(after[other]).toEqual(before[other]);
+      if (!removed) {
+        // Nothing happened: every slot field keeps its value, and nothing is released.
+        expect(after).toEqual(before);
+        expect([s.chosen.disposed, s.other.disposed]).toEqual([false, false]);
+        return;
+      }
+      // The page let go of its ads: the shown one lives on until its close, every other ad that
+      // has loaded is released at once, and one still loading once its load has settled.
+      expect(after.interstitial.ready || after.rewarded.ready).toBe(false);
+      expect(s.chosen.disposed).toBe(chosenReady && !shown);
+      expect(s.other.disposed).toBe(loader === 'off');
+      const stillLoading = [s.chosen, s.other].filter((ad) => !ad.disposed && ad.shows === 0);
+      stillLoading.forEach((ad) => ad.loaded());
+      expect(stillLoading.every((ad) => ad.disposed)).toBe(true);
+      expect(slotFields(s.state)).toEqual({
+        interstitial: { ad: null, ready: false },
+        rewarded: { ad: null, ready: false },
+      });
+      expect(s.ads.ads).toHaveLength(2);
     });
   },
 );
@@ -152,37 +188,28 @@ describe('requests that come while a system back waits for the fallback', () => 
     expect(s.pageStack.removeThisPage).toHaveBeenCalledTimes(1);
   });
 
-  it('BACK still leaves at once, and the answer that comes later removes nothing more', async () => {
-    const s = await setUp(1, { loader: 'off', chosenReady: false }, 'answers');
-    const waiting = s.state._onWillPop();
-    s.chosen.loaded();
-    s.state.onBackPressed();
-    expect(s.order).toEqual(['fallback', 'remove', 'show interstitial']);
-    await s.reply();
-    await expect(waiting).resolves.toBe(false);
-    expect(s.pageStack.removeThisPage).toHaveBeenCalledTimes(1);
-  });
+  it.each(['answers', 'fails'] as const)(
+    'BACK still leaves at once, and the fallback that later %s removes nothing more',
+    async (fallback) => {
+      const s = await setUp(1, { loader: 'off', chosenReady: false }, fallback);
+      const waiting = s.state._onWillPop().catch((e: Error) => e.message);
+      s.chosen.loaded();
+      s.state.onBackPressed();
+      expect(s.order).toEqual(['fallback', 'remove', 'show interstitial']);
+      await s.reply();
+      await expect(waiting).resolves.toBe(fallback === 'answers' ? false : 'plugin failed');
+      expect(s.pageStack.removeThisPage).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it('a slot that becomes ready while the request waits is not used by it', async () => {
+  it('a slot that becomes ready while the request waits is not used by it, and is let go', async () => {
     const s = await setUp(2, { loader: 'on', chosenReady: false }, 'answers');
     const waiting = s.state._onWillPop();
     s.chosen.loaded();
     await s.reply();
     await waiting;
     expect(s.order).toEqual(['fallback', 'remove']);
-    expect(s.state.rewardedReady).toBe(true);
-  });
-
-  it('after a failed fallback the user can try again, and the retry leaves', async () => {
-    const s = await setUp(0, { loader: 'on', chosenReady: false }, 'fails');
-    await expect(leave('system back', s)).resolves.toEqual({
-      answer: undefined,
-      error: 'plugin failed',
-    });
-    const retry = s.state._onWillPop();
-    await s.reply('answers');
-    await expect(retry).resolves.toBe(false);
-    expect(s.order).toEqual(['fallback', 'fallback', 'remove']);
+    expect([s.chosen.shows, s.chosen.disposed]).toEqual([0, true]);
   });
 
   it.each<Way>(['BACK', 'system back'])(
