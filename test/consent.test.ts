@@ -6,7 +6,7 @@ import { standardBannerSize } from '../src/platform/ads/types';
 import { _DetailsScreenState, loaderMs } from '../src/screens/details/DetailsScreenState';
 import { _HomePageState } from '../src/screens/home/HomePageState';
 import { consentInfo, FakeConsentPlatform, unreachable, type FakeAnswer } from './consentFakes';
-import { flushPromises, testServices } from './fakes';
+import { flushPromises, noFill, testServices, type FakeBanner } from './fakes';
 
 jest.useFakeTimers();
 
@@ -31,7 +31,16 @@ async function startApp(platform: FakeConsentPlatform) {
   await settle();
   jest.advanceTimersByTime(1000);
   await settle();
-  return { ...services, home, details, startApp, pageStack, banner: services.ads.banners[0] };
+  const bannerSlot = banner;
+  return {
+    ...services,
+    home,
+    details,
+    startApp,
+    pageStack,
+    bannerSlot,
+    banner: services.ads.banners[0],
+  };
 }
 
 const required = consentInfo('required', false, true);
@@ -192,15 +201,19 @@ describe('consent before ads', () => {
     expect(app.banner.loads).toBe(1);
   });
 
-  it('with ads not allowed, leaving a details screen is as when its chosen ad is not ready', async () => {
-    const platform = Object.assign(new FakeConsentPlatform(), { update: unreachable });
-    const app = await startApp(platform);
-    jest.advanceTimersByTime(loaderMs);
-    await app.details._onWillPop();
-    expect(app.startApp.showInterstitialAd).toHaveBeenCalledTimes(1);
-    expect(app.pageStack.removeThisPage).toHaveBeenCalledWith(true);
-    expect(app.lines.filter((l) => !l.startsWith('Consent'))).toEqual([]);
-  });
+  it.each(['system back', 'BACK'] as const)(
+    'with ads not allowed, the %s asks no network and leaves',
+    async (way) => {
+      const platform = Object.assign(new FakeConsentPlatform(), { update: unreachable });
+      const app = await startApp(platform);
+      jest.advanceTimersByTime(loaderMs);
+      if (way === 'BACK') app.details.onBackPressed();
+      else await app.details._onWillPop();
+      expect(app.startApp.showInterstitialAd).not.toHaveBeenCalled();
+      expect(app.pageStack.removeThisPage).toHaveBeenCalledWith(way === 'BACK' ? undefined : true);
+      expect(app.lines.filter((l) => !l.startsWith('Consent'))).toEqual([]);
+    },
+  );
 });
 
 describe('the privacy options form', () => {
@@ -228,18 +241,20 @@ describe('the privacy options form', () => {
     expect(platform.calls.filter((c) => c === 'showPrivacyOptionsForm')).toHaveLength(2);
   });
 
-  it('a withdrawn consent holds for later requests: no reload after a close, no new chain', async () => {
+  it('a withdrawn consent holds for later requests: no ad shown, no reload, no new chain', async () => {
     const { platform, app } = await homeWithPrivacyOptions();
-    const interstitial = app.ads.latest('interstitial');
-    interstitial.loaded();
+    const [home, detailsAd] = app.ads.ads.filter((ad) => ad.kind === 'interstitial');
+    detailsAd.loaded();
     platform.form = declined;
     app.home.onPrivacySettingsTap();
     await settle();
 
     const before = app.ads.ads.length;
-    app.details.onBackPressed();
-    expect(interstitial.shows).toBe(1);
-    interstitial.closed();
+    // The details page's interstitial had loaded before: it is not shown now, and is let go.
+    await app.details._onWillPop();
+    expect(app.startApp.showInterstitialAd).not.toHaveBeenCalled();
+    expect([detailsAd.shows, detailsAd.disposed]).toEqual([0, true]);
+    home.failed();
     const next = new _DetailsScreenState(
       { index: 0 },
       { ...app, pageStack: { removeThisPage: jest.fn() } },
@@ -249,6 +264,38 @@ describe('the privacy options form', () => {
     expect(app.ads.ads).toHaveLength(before);
     expect(app.ads.initializations).toHaveLength(2);
   });
+
+  it.each([
+    ['loaded', (b: FakeBanner) => b.listener.onAdLoaded(b)],
+    ['failed', (b: FakeBanner) => b.listener.onAdFailedToLoad(b, noFill)],
+  ] as const)(
+    'a withdrawn consent takes a %s banner down for good: released once, the box empty',
+    async (_outcome, outcome) => {
+      const { platform, app } = await homeWithPrivacyOptions();
+      outcome(app.banner);
+      // A slot placed just before the withdrawal, still waiting out its first second.
+      const late = new BannerAdState(standardBannerSize, { ...app, adUnitId: 'banner' });
+      late.start();
+      const lateBanner = app.ads.banners[1];
+      platform.form = declined;
+      app.home.onPrivacySettingsTap();
+      await settle();
+      expect([app.banner.disposals, app.bannerSlot.content]).toEqual([1, 'nothing']);
+
+      // A later yes brings neither back: a slot owns one banner for its life.
+      platform.form = obtained;
+      app.home.onPrivacySettingsTap();
+      await settle();
+      jest.advanceTimersByTime(1000);
+      await settle();
+      expect([app.banner.loads, app.banner.disposals, app.bannerSlot.content]).toEqual([
+        1,
+        1,
+        'nothing',
+      ]);
+      expect([lateBanner.loads, lateBanner.disposals, late.content]).toEqual([0, 1, 'nothing']);
+    },
+  );
 
   it('a form that fails keeps the answer as it was and logs the failure', async () => {
     const { platform, app } = await homeWithPrivacyOptions();

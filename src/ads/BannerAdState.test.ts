@@ -88,6 +88,17 @@ it.each([
   },
 );
 
+it('a failure after the banner has loaded only logs: the ad stays on screen, removal releases it once', () => {
+  const { slot, banner, lines, rebuilds } = placeSlot();
+  jest.advanceTimersByTime(1000);
+  banner.listener.onAdLoaded(banner);
+  banner.listener.onAdFailedToLoad(banner, noFill);
+  expect(lines.at(-1)).toBe(`BannerAd failedToLoad: ${errorText}`);
+  expect([slot.content, banner.disposals, rebuilds.mock.calls.length]).toEqual(['ad', 0, 1]);
+  slot.remove();
+  expect(banner.disposals).toBe(1);
+});
+
 it('a failure releases the banner; removing the slot afterwards does not release it again', () => {
   const { slot, banner } = placeSlot();
   jest.advanceTimersByTime(1000);

@@ -13,13 +13,19 @@ export type BannerDeps = Pick<Services, 'ads' | 'clock' | 'log'> &
 
 const loadDelayMs = 1_000;
 
+/** What the slot's box shows. */
+export type BannerContent = 'nothing' | 'ad' | 'error';
+
 export class BannerAdState extends ViewState {
   // Made with the slot (a plain object until its load), so the view that loads it is part of the
   // slot's first build and set-up needs no rebuild before the first paint.
   readonly bannerAd: BannerAd;
   readonly bannerOutcome = new Completion<BannerAd>();
   private released = false;
+  /** Consent was refused or withdrawn: the banner is gone for the slot's whole life. */
+  private withdrawn = false;
   private cancelLoad: Cancel | undefined;
+  private unsubscribeConsent: (() => void) | undefined;
 
   constructor(
     readonly size: AdSize,
@@ -34,18 +40,35 @@ export class BannerAdState extends ViewState {
     );
   }
 
+  get content(): BannerContent {
+    if (this.withdrawn) return 'nothing';
+    const { status } = this.bannerOutcome.state;
+    return status === 'value' ? 'ad' : status === 'error' ? 'error' : 'nothing';
+  }
+
   protected override setUp(): void {
+    const { consent } = this.deps;
+    this.unsubscribeConsent = consent?.subscribe(() => {
+      // A banner already on screen would go on refreshing by itself: take it down.
+      if (!consent.adsAllowed && !this.withdrawn) {
+        this.rebuild(() => {
+          this.withdrawn = true;
+          this.release();
+        });
+      }
+    });
     // Removal cancels this timer, so a slot removed within its first second sends no load.
     // The request's own failure is nobody's to catch here: it is reported as unhandled.
     // Until the consent platform (where the build has one) says yes, the box stays empty.
     this.cancelLoad = this.deps.clock.after(loadDelayMs, () =>
-      whenAdsAllowed(this.deps.consent, () => {
-        if (!this.isRemoved) void this.bannerAd.load();
+      whenAdsAllowed(consent, () => {
+        if (!this.isRemoved && !this.released) void this.bannerAd.load();
       }),
     );
   }
 
   protected override tearDown(): void {
+    this.unsubscribeConsent?.();
     this.cancelLoad?.();
     this.release();
   }
@@ -64,7 +87,9 @@ export class BannerAdState extends ViewState {
         if (!this.bannerOutcome.isCompleted) this.rebuild(() => this.bannerOutcome.complete(ad));
       },
       onAdFailedToLoad: (_ad, error) => {
-        this.release();
+        // A loaded banner stays on screen when a later request fails (a refresh, say), as the
+        // SDK keeps showing it.
+        if (this.bannerOutcome.state.status !== 'value') this.release();
         log(`BannerAd failedToLoad: ${loadAdErrorText(error)}`);
         if (!this.bannerOutcome.isCompleted)
           this.rebuild(() => this.bannerOutcome.completeError(error));

@@ -15,8 +15,7 @@ export function BannerSlot({ size, backdrop }: Props) {
   const state = useViewState(
     () => new BannerAdState(size, { ...services, adUnitId: services.adUnitIds.banner }),
   );
-  const { bannerAd } = state;
-  const outcome = state.bannerOutcome.state;
+  const { bannerAd, content } = state;
   const box = bannerAd.size;
   return (
     <View
@@ -28,8 +27,8 @@ export function BannerSlot({ size, backdrop }: Props) {
         registeredStyle({ width: box.width, height: box.height, backgroundColor: backdrop }),
       ]}
     >
-      <BannerAdView banner={bannerAd} visible={outcome.status === 'value'} />
-      {outcome.status === 'error' && (
+      <BannerAdView banner={bannerAd} visible={content === 'ad'} />
+      {content === 'error' && (
         // The box is 50 high: larger text than this would be cut off.
         <Text style={styles.error} maxFontSizeMultiplier={1.5}>
           Error loading BannerAd
