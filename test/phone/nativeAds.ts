@@ -8,7 +8,10 @@
  *
  *   nativeAds.fullScreen(kind)     every native load of 'interstitial' or 'rewarded' ads, oldest first
  *   nativeAds.latest(kind)         the newest of them
- *     .loaded() .failedToLoad(e?) .opened() .clicked() .earnedReward(r?) .closed() .failedToShow(e?)
+ *     .loaded() .failedToLoad(e?) .opened() .clicked() .impression() .paid() .earnedReward(r?)
+ *     .closed() .failedToShow(e?)
+ *     .showFails = e                 the next show presents nothing and reports e (phase 'show');
+ *                                    .showFailed once it has been reported
  *     .shows .destroyed .requestId .adUnitId .requestOptions   (one record per native load call)
  *   nativeAds.banners              every native banner view mounted, oldest first
  *     .loaded() .failedToLoad(e?) .opened() .closed() .clicked()
@@ -16,10 +19,16 @@
  *   nativeAds.errors               the platform SDK's own errors ({ code, message }), e.g. errors.noFill
  *   nativeAds.initialization       'ready' (default), 'never', or an Error to fail with
  *   nativeAds.initializeCalls, nativeAds.requestConfigurations
+ *   nativeAds.foreground = false   no current Activity (Android) or view controller (iOS): Android
+ *                                  fails loads and shows with `null-activity`, iOS shows with `nil-vc`
  *
  * Event helpers send at once and synchronously, as the native side would between two frames; wrap
  * them in `act`. They do not check state: a test may send an event twice or after release on
- * purpose, to see that the library and the app drop it.
+ * purpose, to see that the library and the app drop it. What the native side sends in answer to a
+ * call (a show's `opened`, `impression` and `paid`, or its show-phase error; a load refused for
+ * want of an Activity) comes on a later task, as Android's handler posts it, never inside the
+ * call: `advance(0)` delivers it. Rewards come as each platform sends them: an integer amount on
+ * Android, a double on iOS (2.5 by default).
  */
 import { createElement, Component } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
@@ -175,14 +184,45 @@ function sendAdEvent(kind: FullScreenKind, requestId: number, adUnitId: string, 
   events.send(name, { eventName, requestId, adUnitId, body });
 }
 
+/** What the native side sends in answer to a call reaches JavaScript on a later task. */
+function later(send: () => void) {
+  setTimeout(send, 0);
+}
+
 // --- Full-screen ads.
 
 type Reward = Readonly<{ type: string; amount: number }>;
-const defaultReward: Reward = { type: 'coins', amount: 10 };
+
+// Android's reward amount is an int (RewardItem.getAmount); iOS sends the NSDecimalNumber as a double.
+const defaultReward = (): Reward => ({ type: 'coins', amount: isAndroid() ? 10 : 2.5 });
+const rewardMap = ({ type, amount }: Reward): Body => ({
+  type,
+  amount: isAndroid() ? Math.trunc(amount) : amount,
+});
+
+// Each platform's paid event body for an impression worth 0.0125 USD, precision "estimated".
+const paidBody = (): Body =>
+  isAndroid()
+    ? { value: 0.0125, precision: 1, currency: 'USD', valueMicros: '12500' }
+    : { value: 0.0125, precision: 1, currency: 'USD', valueMicros: null };
+
+/** The platform's refusal when the app has no Activity (Android) or view controller (iOS) now. */
+function noPresenter(action: 'load' | 'show') {
+  return isAndroid()
+    ? nativeRejection(
+        'null-activity',
+        `Ad attempted to ${action} but the current Activity was null.`,
+      )
+    : nativeRejection('nil-vc', 'Ad attempted to show but the current View Controller was nil.');
+}
 
 export class NativeFullScreenAd {
   shows = 0;
   destroyed = false;
+  /** When set, the next show presents nothing and the SDK reports this error instead. */
+  showFails: SdkError | null = null;
+  /** The SDK has reported that it could not present this ad. */
+  showFailed = false;
   /** The native ad object exists: loaded and neither shown to its end nor failed to show. */
   private presentable = false;
 
@@ -196,7 +236,8 @@ export class NativeFullScreenAd {
 
   loaded() {
     this.presentable = true;
-    if (this.kind === 'rewarded') this.send({ type: 'rewarded_loaded', data: { ...this.reward } });
+    if (this.kind === 'rewarded')
+      this.send({ type: 'rewarded_loaded', data: rewardMap(this.reward) });
     else this.send({ type: 'loaded' });
   }
   failedToLoad(error: SdkError = nativeAds.errors.noFill) {
@@ -208,8 +249,14 @@ export class NativeFullScreenAd {
   clicked() {
     this.send({ type: 'clicked' });
   }
+  impression() {
+    this.send({ type: 'impression' });
+  }
+  paid() {
+    this.send({ type: 'paid', data: paidBody() });
+  }
   earnedReward(reward: Reward = this.reward) {
-    this.send({ type: 'rewarded_earned_reward', data: { ...reward } });
+    this.send({ type: 'rewarded_earned_reward', data: rewardMap(reward) });
   }
   closed() {
     this.presentable = false;
@@ -217,15 +264,26 @@ export class NativeFullScreenAd {
   }
   failedToShow(error: SdkError = nativeAds.errors.internalError) {
     this.presentable = false;
+    this.showFailed = true;
     this.send({ type: 'error', error: errorMap(error, 'show') });
   }
 
-  /** The native show: presents a loaded ad and resolves; anything else is refused. */
+  /**
+   * The native show: presents a loaded ad and resolves; the SDK then reports it opened, its
+   * impression and what it earned, or that it could not present it. Anything else is refused.
+   */
   show(): Promise<void> {
-    if (!this.presentable || this.destroyed) {
-      return Promise.reject(notReady());
-    }
+    if (!nativeAds.foreground) return Promise.reject(noPresenter('show'));
+    if (!this.presentable || this.destroyed) return Promise.reject(notReady());
     this.shows += 1;
+    const failure = this.showFails;
+    this.showFails = null;
+    later(() => {
+      if (failure) return this.failedToShow(failure);
+      this.opened();
+      this.impression();
+      this.paid();
+    });
     return Promise.resolve();
   }
 
@@ -249,12 +307,20 @@ function fullScreenModule(kind: FullScreenKind) {
     nativeAds.fullScreen(kind).findLast((ad) => ad.requestId === requestId);
   return {
     [`${kind}Load`](requestId: number, adUnitId: string, requestOptions: Body) {
+      // Android loads through the current Activity, and sends an error without one.
+      if (isAndroid() && !nativeAds.foreground) {
+        const { code, message } = noPresenter('load');
+        return later(() =>
+          sendAdEvent(kind, requestId, adUnitId, { type: 'error', error: { code, message } }),
+        );
+      }
       // A new load of the same request id replaces the old native ad.
       state.fullScreen.push(
-        new NativeFullScreenAd(kind, requestId, adUnitId, requestOptions, defaultReward),
+        new NativeFullScreenAd(kind, requestId, adUnitId, requestOptions, defaultReward()),
       );
     },
     [`${kind}Show`](requestId: number) {
+      if (!nativeAds.foreground) return Promise.reject(noPresenter('show'));
       const ad = find(requestId);
       if (!ad) return Promise.reject(notReady());
       return ad.show();
@@ -487,6 +553,7 @@ const defaultAdapterStatuses = (): AdapterStatus[] =>
 
 export const nativeAds = {
   initialization: 'ready' as 'ready' | 'never' | Error,
+  foreground: true,
   adapterStatuses: [] as AdapterStatus[],
 
   get errors(): Record<SdkErrorName, SdkError> {
@@ -523,6 +590,7 @@ export function resetNativeAds() {
   state.requestConfigurations = [];
   events.dropQueued();
   nativeAds.initialization = 'ready';
+  nativeAds.foreground = true;
   nativeAds.adapterStatuses = defaultAdapterStatuses();
 }
 

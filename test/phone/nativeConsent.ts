@@ -13,6 +13,8 @@
  *   nativeConsent.kept          the status kept from an earlier run (default 'UNKNOWN')
  *   nativeConsent.form          'answer' (default: the user answers the form at once), 'wait' (until
  *                               answerForm()), or 'fail'
+ *   nativeConsent.privacyAnswer the status the platform records once the privacy options form is
+ *                               closed (the user's new answer); null (default) keeps the one it had
  *   nativeConsent.calls         every method called, in order
  */
 import { nativeRejection } from './nativeAds';
@@ -31,6 +33,7 @@ export const nativeConsent = {
   region: 'regulated' as 'regulated' | 'other' | 'unreachable',
   kept: 'UNKNOWN' as Status,
   form: 'answer' as 'answer' | 'wait' | 'fail',
+  privacyAnswer: null as Status | null,
   calls: [] as string[],
   /** The user answers a form that waits; the platform records the answer as obtained. */
   answerForm() {
@@ -90,16 +93,15 @@ function consentModule() {
       ),
     showForm: () => called('showForm', showForm),
     showPrivacyOptionsForm: () =>
-      called('showPrivacyOptionsForm', () =>
-        state.privacyOptions === 'REQUIRED'
-          ? Promise.resolve(info())
-          : Promise.reject(
-              nativeRejection(
-                'privacy-options-form-error',
-                'Privacy options form is not required.',
-              ),
-            ),
-      ),
+      called('showPrivacyOptionsForm', () => {
+        if (state.privacyOptions === 'REQUIRED') {
+          state.status = nativeConsent.privacyAnswer ?? state.status;
+          return Promise.resolve(info());
+        }
+        return Promise.reject(
+          nativeRejection('privacy-options-form-error', 'Privacy options form is not required.'),
+        );
+      }),
     getConsentInfo: () =>
       called('getConsentInfo', () => {
         if (state.status === 'UNKNOWN') state.status = nativeConsent.kept;
@@ -122,7 +124,13 @@ export function resetNativeConsent() {
     formAvailable: false,
     waitingForm: undefined,
   });
-  Object.assign(nativeConsent, { region: 'regulated', kept: 'UNKNOWN', form: 'answer', calls: [] });
+  Object.assign(nativeConsent, {
+    region: 'regulated',
+    kept: 'UNKNOWN',
+    form: 'answer',
+    privacyAnswer: null,
+    calls: [],
+  });
 }
 
 /** Registers the consent module; runs before the library is first imported. */
