@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { nativeAds } from './nativeAds';
 import { advance, native, openRow, pressBack, startPhoneApp } from './phoneApp';
@@ -8,6 +8,12 @@ jest.useFakeTimers();
 
 const boxes = () =>
   screen.getAllByTestId('banner-slot').map((b) => StyleSheet.flatten(b.props.style));
+
+type Host = typeof screen.UNSAFE_root;
+/** The SDK's banner views drawn in each slot on screen (the page beneath is hidden). */
+const sdkViewsIn = (slot: Host) =>
+  slot.findAll((node: Host) => (node.type as unknown) === 'RNGoogleMobileAdsBannerView');
+const slots = () => screen.getAllByTestId('banner-slot');
 
 describe('banners on a phone', () => {
   it('the home banner view mounts, and loads, one second after the slot is placed, not before', async () => {
@@ -86,6 +92,49 @@ describe('banners on a phone', () => {
     await advance(5000);
     expect(nativeAds.banners).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
+  });
+
+  it('the SDK view is drawn hidden while its banner loads, and shown once it has loaded', async () => {
+    await startPhoneApp();
+    await advance(1000);
+    const [view] = sdkViewsIn(slots()[0]);
+    expect(view).not.toBeVisible();
+    await native(() => nativeAds.banners[0].loaded());
+    expect(sdkViewsIn(slots()[0])).toEqual([view]);
+    expect(view).toBeVisible();
+  });
+
+  it('a banner loaded and then failed (a refresh, say) keeps its view on screen and shows no error', async () => {
+    const { lines } = await startPhoneApp();
+    await openRow('Murmuroom Room');
+    await advance(1000);
+    const [, top] = nativeAds.banners;
+    await native(() => top.loaded());
+    await native(() => top.failedToLoad());
+    expect(lines.at(-1)).toMatch(
+      /^BannerAd failedToLoad: LoadAdError\(code: \d+, domain: com\.google\./,
+    );
+    const [topSlot] = slots();
+    expect(within(topSlot).queryByText('Error loading BannerAd')).toBeNull();
+    expect(top.destroyed).toBe(false);
+    const [view] = sdkViewsIn(topSlot);
+    expect(view).toBeVisible();
+    await advance(5000);
+    await pressBack();
+    expect(top.destroyed).toBe(true);
+  });
+
+  it('the error text stays inside its 50-point box at the largest text size', async () => {
+    await startPhoneApp();
+    await advance(1000);
+    await native(() => nativeAds.banners[0].failedToLoad());
+    const text = within(slots()[0]).getByText('Error loading BannerAd');
+    // React Native's default text size, scaled by the system's largest setting, up to the text's cap.
+    const largestScale = Platform.OS === 'ios' ? 3.571 : 2;
+    const size = (StyleSheet.flatten(text.props.style).fontSize ?? 14) as number;
+    const cap = (text.props.maxFontSizeMultiplier as number | undefined) ?? largestScale;
+    const lineHeight = size * Math.min(largestScale, cap) * 1.2;
+    expect(lineHeight).toBeLessThanOrEqual(50);
   });
 
   it('a second loaded notice, and the opened, click and closed notices, only log', async () => {

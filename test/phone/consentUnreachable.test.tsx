@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { nativeAds } from './nativeAds';
 import { nativeConsent } from './nativeConsent';
-import { advance, startPhoneApp } from './phoneApp';
+import { pressHardwareBack, startAppPlugin } from './nativeDevice';
+import { advance, openRow, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
@@ -28,5 +30,14 @@ it('when the consent platform cannot be reached and nothing is kept: content wit
   await advance(1000);
   expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
+
+  // Android's back button asks the second network for nothing either, and leaves.
+  if (Platform.OS === 'android') {
+    await openRow('Murmuroom Room');
+    await act(async () => pressHardwareBack());
+    await advance(0);
+    expect(startAppPlugin.calls).toEqual([]);
+    expect(screen.queryByTestId('details-page')).toBeNull();
+  }
   expect(errors).toEqual([]);
 });

@@ -21,5 +21,6 @@ export const visitLog = () => [
   'InterstitialAd loaded.',
   `Initialization done: {${nativeAds.adapterStatuses[0].name}: AdapterStatus(state: ready, description: , latency: 0)}`,
   'InterstitialAd loaded.',
+  'InterstitialAd onAdOpened.',
   'InterstitialAd closed.',
 ];

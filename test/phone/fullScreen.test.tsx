@@ -54,7 +54,7 @@ describe('full-screen ads through the SDK', () => {
     },
   );
 
-  it('BACK on an odd entry shows the interstitial; its events are logged; closing loads a new one', async () => {
+  it('BACK on an odd entry shows the interstitial; its events are logged; closing releases it', async () => {
     const { lines } = await startPhoneApp();
     await openRow(interstitialTitle);
     const shown = nativeAds.latest('interstitial');
@@ -62,7 +62,6 @@ describe('full-screen ads through the SDK', () => {
     await pressBack();
     expect(shown.shows).toBe(1);
     expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
-    await native(() => shown.opened());
     await native(() => shown.clicked());
     await native(() => shown.closed());
     expect(from(lines, 'InterstitialAd loaded.')).toEqual([
@@ -72,8 +71,9 @@ describe('full-screen ads through the SDK', () => {
       'InterstitialAd closed.',
     ]);
     expect(shown.destroyed).toBe(true);
-    expect(nativeAds.latest('interstitial')).not.toBe(shown);
-    expect(nativeAds.latest('rewarded').shows).toBe(0);
+    // Its page is gone: nothing is loaded in its place, and the page's other ad is let go.
+    expect(nativeAds.latest('interstitial')).toBe(shown);
+    expect(nativeAds.latest('rewarded')).toMatchObject({ shows: 0, destroyed: false });
   });
 
   it('BACK on an even entry shows the rewarded ad; the reward is logged with amount then type', async () => {
@@ -82,17 +82,18 @@ describe('full-screen ads through the SDK', () => {
     const shown = nativeAds.latest('rewarded');
     await native(() => shown.loaded());
     await pressBack();
-    await native(() => shown.opened());
-    await native(() => shown.earnedReward({ type: 'coins', amount: 10 }));
+    await native(() => shown.earnedReward());
     await native(() => shown.closed());
+    // Android sends the reward's amount as an integer, iOS as a double, fractions kept.
+    const amount = Platform.select({ android: '10', ios: '2.5' });
     expect(from(lines, 'RewardedAd loaded.')).toEqual([
       'RewardedAd loaded.',
       'RewardedAd onAdOpened.',
-      'RewardedAd with reward RewardItem(10, coins)',
+      `RewardedAd with reward RewardItem(${amount}, coins)`,
       'RewardedAd closed.',
     ]);
-    expect(shown.shows).toBe(1);
-    expect(nativeAds.latest('rewarded')).not.toBe(shown);
+    expect([shown.shows, shown.destroyed]).toEqual([1, true]);
+    expect(nativeAds.latest('rewarded')).toBe(shown);
   });
 
   it('a show that the SDK fails is not reported as a failed load', async () => {

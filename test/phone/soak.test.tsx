@@ -55,6 +55,10 @@ const knownErrors: [string, RegExp][] = [
   ],
   ['failed fallbacks', /^Unhandled error: StartApp showAd failed$/],
   ['failed SDK starts', /^Unhandled error: The SDK could not start$/],
+  [
+    'shows without an Activity or view controller',
+    /^Unhandled error: Ad attempted to show but the current (Activity was null|View Controller was nil)\.$/,
+  ],
 ];
 
 type Settings = {
@@ -79,6 +83,8 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     fallbacks: 0,
     bannerViews: 0,
     duplicates: 0,
+    failedShows: 0,
+    backgrounded: 0,
   };
   const reported = new Map(knownErrors.map(([kind]) => [kind, 0]));
   const countErrors = () => {
@@ -89,10 +95,16 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
   };
   let settings!: Settings;
   let app!: Awaited<ReturnType<typeof startPhoneApp>>;
-  // Native ads whose outcome the walk has scheduled, ads it closed, and closes awaiting a new load.
+  // Native ads whose outcome the walk has scheduled, shown ads that closed or failed to show, and
+  // the outcomes delivered.
   let scheduled = new Set<object>();
   let finished = new Set<NativeFullScreenAd>();
   let outcomes = new Map<NativeFullScreenAd, () => void>();
+  // Ads first seen while the details page on screen was open, and those of pages already left.
+  let pageAds = new Set<NativeFullScreenAd>();
+  let leftPagesAds = new Set<NativeFullScreenAd>();
+  // Rewarded loads counted once every page had gone and its loads had settled.
+  let rewardedWhenSettled: number | null = null;
   let checkedLines = 0;
   let wasOnDetails = false;
 
@@ -119,8 +131,12 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     scheduled = new Set();
     finished = new Set();
     outcomes = new Map();
+    pageAds = new Set();
+    leftPagesAds = new Set();
+    rewardedWhenSettled = null;
     checkedLines = 0;
     wasOnDetails = false;
+    nativeAds.foreground = true;
     nativeAds.initialization =
       settings.initialization === 'fail'
         ? new Error('The SDK could not start')
@@ -140,6 +156,9 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     for (const ad of fullScreenAds()) {
       if (scheduled.has(ad)) continue;
       scheduled.add(ad);
+      if (onDetails()) pageAds.add(ad);
+      // The SDK may also fail to present an ad that loaded.
+      if (rand() < 0.05) ad.showFails = randomError();
       const failing = fails(ad.kind);
       const error = randomError();
       setTimeout(() => {
@@ -245,6 +264,15 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       },
     ],
     [
+      'the app loses its Activity or view controller for a moment',
+      3,
+      async () => {
+        history.push('no Activity or view controller until the next step');
+        tally.backgrounded += 1;
+        nativeAds.foreground = false;
+      },
+    ],
+    [
       'wait',
       18,
       async () => {
@@ -265,21 +293,29 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
   async function throughTheAd(ad: NativeFullScreenAd) {
     tally.shown += 1;
     const before = nativeAds.fullScreen(ad.kind).length;
-    if (rand() < 0.05) {
-      history.push(`${ad.kind} fails to show`);
-      finished.add(ad);
-      return native(() => ad.failedToShow());
-    }
     history.push(`${ad.kind} shown and closed`);
-    await native(() => ad.opened());
-    if (ad.kind === 'rewarded' && rand() < 0.7) await native(() => ad.earnedReward());
+    const reward = ad.kind === 'rewarded' && rand() < 0.7;
+    // Android delivers the reward as an event of its own; iOS just before the close.
+    if (reward && Platform.OS === 'android') await native(() => ad.earnedReward());
     if (rand() < 0.2) await native(() => ad.clicked());
-    await native(() => ad.closed());
+    await native(() => {
+      if (reward && Platform.OS === 'ios') ad.earnedReward();
+      ad.closed();
+    });
     finished.add(ad);
     tally.closed += 1;
     if (!ad.destroyed) fail(`the closed ${ad.kind} #${ad.requestId} was not released`);
-    if (nativeAds.fullScreen(ad.kind).length <= before)
-      fail(`${ad.kind} closed, and no new ${ad.kind} load followed`);
+    // A shown ad's page has always gone: nothing is loaded in its place.
+    if (nativeAds.fullScreen(ad.kind).length > before)
+      fail(`${ad.kind} closed, and a new ${ad.kind} was loaded for a page that is gone`);
+  }
+
+  /** A show that the SDK reported as failed: its ad must have been released. */
+  function failedToShow(ad: NativeFullScreenAd) {
+    history.push(`${ad.kind} #${ad.requestId} failed to show`);
+    tally.failedShows += 1;
+    finished.add(ad);
+    if (!ad.destroyed) fail(`the ${ad.kind} #${ad.requestId} that failed to show was not released`);
   }
 
   function fail(message: string): never {
@@ -300,7 +336,28 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     const shownAtOnce = fullScreenAds().filter((ad) => ad.shows > 1);
     if (shownAtOnce.length) fail('one ad was shown twice');
     if (onDetails() && !wasOnDetails) tally.details += 1;
+    if (wasOnDetails && !onDetails()) {
+      pageAds.forEach((ad) => leftPagesAds.add(ad));
+      pageAds = new Set();
+    }
     wasOnDetails = onDetails();
+
+    // Live native ads: the home page's one, the two of the page on screen, one being shown, and
+    // loads of pages already left that have not settled yet. Anything more is a leak.
+    const live = fullScreenAds().filter((ad) => !ad.destroyed);
+    const showing = live.filter((ad) => ad.shows > 0 && !finished.has(ad)).length;
+    const settling = [...leftPagesAds].filter((ad) => !ad.destroyed && !outcomes.has(ad)).length;
+    const limit = 1 + 2 * all('details-page') + showing + settling;
+    if (live.length > limit)
+      fail(
+        `${live.length} live full-screen ads: more than home's, ${all('details-page')} page's, ${showing} shown and ${settling} settling`,
+      );
+    // Once every page has gone and its loads have settled, no ad is made or loaded for one.
+    const rewarded = nativeAds.fullScreen('rewarded').length;
+    if (all('details-page') > 0 || settling > 0) rewardedWhenSettled = null;
+    else if (rewardedWhenSettled === null) rewardedWhenSettled = rewarded;
+    else if (rewarded > rewardedWhenSettled)
+      fail('a rewarded ad was loaded after every details page had gone');
 
     for (const line of app.lines.slice(checkedLines)) {
       if (!logGrammar.some((g) => g.test(line))) fail(`log line outside the grammar: ${line}`);
@@ -317,12 +374,15 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     await startSession();
     for (step = 1; step <= steps; step += 1) {
       if (step > 1 && (step - 1) % restartEvery === 0) await startSession();
+      const backgrounded = !nativeAds.foreground;
       const ad = covering();
-      if (ad) await throughTheAd(ad);
+      if (ad?.showFailed) failedToShow(ad);
+      else if (ad) await throughTheAd(ad);
       else {
         const [, , run] = drawAction();
         await run();
       }
+      if (backgrounded) nativeAds.foreground = true;
       await advance(30);
       scheduleOutcomes();
       check();
@@ -333,6 +393,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       `phone soak on ${Platform.OS}, seed ${seed}: ${steps} steps in ${((realClock.now() - started) / 1000).toFixed(1)} s, no violation; ` +
         `${tally.sessions} sessions, ${tally.details} details pages, ${tally.shown} first-network ads shown and ${tally.closed} closed, ` +
         `${tally.fallbacks} fallback answers, ${tally.bannerViews} banner views, ${tally.duplicates} repeated or late events, ` +
+        `${tally.failedShows} failed shows, ${tally.backgrounded} moments without an Activity or view controller, ` +
         `reported errors: ${errors}\n`,
     );
   } catch (error) {

@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { nativeAds } from './nativeAds';
-import { enginePromises, pressHardwareBack, startAppPlugin } from './nativeDevice';
+import {
+  defaultBackPresses,
+  enginePromises,
+  pressHardwareBack,
+  startAppPlugin,
+} from './nativeDevice';
 import { nativeLinking } from './nativeLinking';
 import { advance, openRow, startPhoneApp } from './phoneApp';
 
@@ -34,14 +39,47 @@ describe.each([
     expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
   });
 
-  onAndroid('a failed fallback showAd reaches the log, and the page stays', async () => {
-    startAppPlugin.mode = 'fail';
-    const { errors } = await startPhoneApp();
-    await openRow('Murmuroom Room');
-    await act(async () => pressHardwareBack());
-    await advance(2000);
-    expect(errors).toEqual(['Unhandled error: StartApp showAd failed']);
-    expect(screen.getByTestId('details-page')).toBeTruthy();
-    expect(nativeAds.latest('interstitial').shows).toBe(0);
+  describe.each([
+    ['missing', 'No implementation found for method showAd on channel StartAppPlugin'],
+    ['fail', 'StartApp showAd failed'],
+  ] as const)('with the second network %s', (mode, message) => {
+    onAndroid(
+      'the back button on a details page reports the failure, and the page still goes',
+      async () => {
+        startAppPlugin.mode = mode;
+        const { errors } = await startPhoneApp();
+        await openRow('Murmuroom Room');
+        await act(async () => pressHardwareBack());
+        await advance(0);
+        expect(screen.queryByTestId('details-page')).toBeNull();
+        expect(screen.getAllByTestId('home-page')).toHaveLength(1);
+        expect(defaultBackPresses()).toBe(0);
+        await advance(2000);
+        expect(errors).toEqual([`Unhandled error: ${message}`]);
+        expect(startAppPlugin.calls).toHaveLength(mode === 'missing' ? 0 : 1);
+        expect(nativeAds.latest('interstitial').shows).toBe(0);
+      },
+    );
   });
+
+  it.each([
+    ['Android', 'null-activity', 'Ad attempted to show but the current Activity was null.'],
+    ['iOS', 'nil-vc', 'Ad attempted to show but the current View Controller was nil.'],
+  ])(
+    'a show refused on %s (%s) reaches the log, and the ad is released',
+    async (platform, _code, message) => {
+      if (Platform.OS !== platform.toLowerCase()) return;
+      const { errors } = await startPhoneApp();
+      await openRow('Murmuroom Room');
+      const ad = nativeAds.latest('interstitial');
+      await act(async () => ad.loaded());
+      nativeAds.foreground = false;
+      fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
+      await advance(0);
+      await advance(2000);
+      expect(errors).toEqual([`Unhandled error: ${message}`]);
+      expect([ad.shows, ad.destroyed]).toEqual([0, true]);
+      expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
+    },
+  );
 });
