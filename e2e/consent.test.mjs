@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { adDialog, closeAd, count, eventually, startBrowser } from './harness.mjs';
+import { closeAd, count, eventually, startBrowser } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -69,7 +69,7 @@ test('the "Privacy settings" control sits below the list and opens the same form
   await s.close();
 });
 
-test('consent=required, "Do not consent": empty banner boxes, no full-screen ads, leaving as when no ad is ready', async () => {
+test('consent=required, "Do not consent": empty banner boxes, no ad of either network, the system back leaves', async () => {
   const s = await browser.open('?consent=required&adLatencyMs=100');
   await form(s.page).getByRole('button', { name: 'Do not consent' }).click();
   await eventually(() => consentLines(s.logs).length === 1, 'the consent line');
@@ -79,14 +79,30 @@ test('consent=required, "Do not consent": empty banner boxes, no full-screen ads
   await pause(1500);
   assert.deepEqual(await bannerTexts(s.page), ['', '', '']);
   assert.deepEqual(adLines(s.logs), []);
-  // The system back finds no ad ready, so the second network's interstitial is asked for.
+  // The second network is not asked either: the system back leaves at once.
   await s.page.keyboard.press('Escape');
-  await closeAd(s.page).waitFor();
-  assert.match(await adDialog(s.page).innerText(), /StartApp/);
-  await closeAd(s.page).click();
   await s.page.getByRole('progressbar').waitFor({ state: 'detached' });
+  assert.equal(await closeAd(s.page).count(), 0);
   assert.ok(await privacyControl(s.page).isVisible());
   assert.deepEqual(adLines(s.logs), []);
+  await s.close();
+});
+
+test('a consent withdrawn in "Privacy settings" takes the banner on screen down, also after a later yes', async () => {
+  const s = await browser.open('?consent=required&adLatencyMs=100');
+  await form(s.page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await eventually(() => count(s.logs, 'BannerAd loaded.') === 1, 'the home banner');
+  assert.deepEqual(await bannerTexts(s.page), ['Test ad']);
+  const box = await s.page.locator('[data-testid="banner-slot"]').boundingBox();
+  for (const answer of ['Do not consent', 'Consent']) {
+    await privacyControl(s.page).click();
+    await form(s.page).getByRole('button', { name: answer, exact: true }).click();
+    await pause(1500);
+    assert.deepEqual(await bannerTexts(s.page), ['']);
+    const now = await s.page.locator('[data-testid="banner-slot"]').boundingBox();
+    assert.deepEqual([now.width, now.height], [box.width, box.height]);
+  }
+  assert.equal(count(s.logs, 'BannerAd loaded.'), 1);
   await s.close();
 });
 
@@ -99,11 +115,14 @@ test('consent=notRequired: no form, no privacy control, ads as usual after one l
   await s.close();
 });
 
-test('consent=fail: the app runs without ads and logs the failure once', async () => {
+test('consent=fail: the app runs without ads of either network and logs the failure once', async () => {
   const s = await browser.open('?consent=fail&adLatencyMs=100');
   await s.page.getByRole('button', { name: 'Murmuroom Team' }).click();
   await s.page.getByRole('progressbar').waitFor();
   await pause(1500);
+  await s.page.keyboard.press('Escape');
+  await s.page.getByRole('progressbar').waitFor({ state: 'detached' });
+  assert.equal(await closeAd(s.page).count(), 0);
   assert.deepEqual(consentLines(s.logs), [
     'Consent failed: ConsentError(code: consent-update-failed, message: The consent platform cannot be reached (consent=fail).); earlier answer: unknown, ads not allowed.',
   ]);

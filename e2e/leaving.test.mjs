@@ -8,8 +8,9 @@ before(async () => (browser = await startBrowser()));
 after(() => browser.stop());
 
 const adKind = (page) => adDialog(page).innerText();
+const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
-test('BACK at position 1 with the interstitial ready: the page goes, then the ad; closing it loads a new one', async () => {
+test('BACK at position 1 with the interstitial ready: the page goes, then the ad; closing it loads nothing more', async () => {
   const s = await browser.open('?adLatencyMs=300');
   await s.page.getByRole('button', { name: 'Murmuroom Room' }).click();
   await eventually(() => count(s.logs, 'InterstitialAd loaded.') === 2, 'the details interstitial');
@@ -18,13 +19,10 @@ test('BACK at position 1 with the interstitial ready: the page goes, then the ad
   assert.match(await adKind(s.page), /interstitial/);
   await eventually(() => count(s.logs, 'InterstitialAd onAdOpened.') === 1, 'the opened line');
   await closeAd(s.page).click();
-  await eventually(
-    () => count(s.logs, 'InterstitialAd loaded.') === 3,
-    'a new interstitial after the close',
-  );
-  assert.ok(
-    s.logs.indexOf('InterstitialAd closed.') < s.logs.lastIndexOf('InterstitialAd loaded.'),
-  );
+  await eventually(() => count(s.logs, 'InterstitialAd closed.') === 1, 'the closed line');
+  // Its page is gone: no ad is loaded in its place.
+  await pause(1500);
+  assert.equal(count(s.logs, 'InterstitialAd loaded.'), 2);
   assert.ok(await atHome(s.page));
   assert.deepEqual(s.errors, []);
   await s.close();
@@ -65,21 +63,67 @@ test('browser Back is the system back on a details page, and the browser default
   await s.close();
 });
 
-test('startApp=missing: the page stays, the error is in the log, and BACK still leaves', async () => {
-  const s = await browser.open('?startApp=missing&adInit=hang');
-  await s.page.getByRole('button', { name: 'Murmuroom Team' }).click();
-  await s.page.getByRole('progressbar').waitFor();
-  await s.page.keyboard.press('Escape');
-  await eventually(() => s.errors.length === 1, 'the reported error');
-  assert.equal(
-    s.errors[0],
-    'Unhandled error: No implementation found for method showAd on channel StartAppPlugin',
-  );
-  assert.equal(await s.page.getByRole('progressbar').count(), 1);
-  await s.page.getByText(/Murmuroom is an invitation-only/).waitFor({ timeout: 8000 });
-  await s.page.getByText('BACK', { exact: true }).click();
-  await eventually(() => atHome(s.page), 'the home page');
-  assert.deepEqual(s.pageErrors, []);
+for (const [mode, message] of [
+  ['missing', 'No implementation found for method showAd on channel StartAppPlugin'],
+  ['fail', 'StartApp showAd failed (startApp=fail)'],
+]) {
+  test(`startApp=${mode}, no ad ready: the system back still leaves, and the error is in the log`, async () => {
+    const s = await browser.open(`?startApp=${mode}&adFail=interstitial,rewarded`);
+    await s.page.getByRole('button', { name: 'Murmuroom Team' }).click();
+    await s.page.getByRole('progressbar').waitFor();
+    // During the loader BACK is disabled: the system back is the way out.
+    await s.page.keyboard.press('Escape');
+    await eventually(() => atHome(s.page), 'the home page');
+    await eventually(() => s.errors.length === 1, 'the reported error');
+    assert.equal(s.errors[0], `Unhandled error: ${message}`);
+    // And again, after the loader, with the text on screen.
+    await s.page.getByRole('button', { name: 'Murmuroom Room' }).click();
+    await s.page.getByText('BACK', { exact: true }).waitFor({ timeout: 8000 });
+    await s.page.goBack({ waitUntil: 'commit' }).catch(() => {});
+    await eventually(() => atHome(s.page), 'the home page again');
+    assert.equal(s.errors.length, 2);
+    assert.deepEqual(s.pageErrors, []);
+    await s.close();
+  });
+}
+
+test('three visits, each left with its ad shown and closed: nothing is loaded for a page that is gone', async () => {
+  const s = await browser.open('?adLatencyMs=200');
+  const loadedLines = () => count(s.logs, /^(Interstitial|Rewarded)Ad loaded\.$/);
+  await eventually(() => loadedLines() === 1, 'the home interstitial');
+  for (const [visit, title] of [
+    'Murmuroom Room',
+    'Murmuroom availability',
+    "It's not on Android?",
+  ].entries()) {
+    await s.page.getByRole('button', { name: title }).click();
+    await s.page.getByText('BACK', { exact: true }).waitFor();
+    await eventually(() => loadedLines() === 3 + 2 * visit, `both ads of "${title}"`);
+    await s.page.getByText('BACK', { exact: true }).click();
+    await closeAd(s.page).click();
+    await eventually(() => atHome(s.page), 'the home page');
+  }
+  await pause(2000);
+  assert.equal(loadedLines(), 7);
+  assert.equal(count(s.logs, / closed\.$/), 3);
+  await s.close();
+});
+
+test('with no fill anywhere, once every page is gone and its loads have settled, no rewarded ad is loaded', async () => {
+  const s = await browser.open('?adLatencyMs=100&adFail=interstitial,rewarded,banner');
+  for (const title of ['Murmuroom Team', 'Murmuroom Room', 'Murmuroom availability']) {
+    await s.page.getByRole('button', { name: title }).click();
+    await s.page.getByText('BACK', { exact: true }).waitFor({ timeout: 8000 });
+    await s.page.getByText('BACK', { exact: true }).click();
+    await eventually(() => atHome(s.page), 'the home page');
+  }
+  const rewarded = () => count(s.logs, /^RewardedAd /);
+  // Each page failed its loads again and again, paced, while it was shown.
+  assert.ok(rewarded() >= 6, `${rewarded()} rewarded lines`);
+  await pause(300);
+  const settled = rewarded();
+  await pause(9000);
+  assert.equal(rewarded(), settled);
   await s.close();
 });
 

@@ -3,7 +3,7 @@
 // The same seed replays the same walk.
 import { chromium } from 'playwright-core';
 
-import { chromePath, closeAd, titles } from '../e2e/harness.mjs';
+import { chromePath, closeAd, count, titles } from '../e2e/harness.mjs';
 import { dist, exportWeb, stoppable } from './export-web.mjs';
 import { serve } from './static-server.mjs';
 import { seededRandom } from './seededRandom.js';
@@ -103,7 +103,9 @@ async function main() {
     // Banner slots: the home one, and two per details page, with the span the walk saw them live.
     s.slots = [{ from: s.started, to: null }];
     s.detailsSince = null;
-    s.pendingReloads = [];
+    // Rewarded load outcomes logged once every page had gone and its loads had settled.
+    s.leftAt = null;
+    s.rewardedWhenSettled = null;
     page.on('console', (m) => {
       const text = m.text();
       if (m.type() === 'log') s.logs.push(text);
@@ -296,6 +298,7 @@ async function main() {
       s.slots.push({ from: s.stepStarted, to: null }, { from: s.stepStarted, to: null });
     } else if (seen.details === 0 && s.detailsSince !== null) {
       s.detailsSince = null;
+      s.leftAt = now;
       for (const slot of s.slots) if (slot.to === null && slot !== s.slots[0]) slot.to = now;
     }
     const pastFirstSecond = s.slots.filter((slot) => (slot.to ?? now) - slot.from >= 1000).length;
@@ -307,20 +310,16 @@ async function main() {
 
     for (const line of s.logs.slice(s.checkedLogs ?? 0)) {
       if (!logGrammar.some((g) => g.test(line))) fail(`log line outside the grammar: ${line}`);
-      const closed = line.match(/^(InterstitialAd|RewardedAd) closed\.$/);
-      if (closed) s.pendingReloads.push({ kind: closed[1], at: now });
-      const reloaded = line.match(/^(InterstitialAd|RewardedAd) (loaded\.|failed to load: )/);
-      if (reloaded) {
-        const at = s.pendingReloads.findIndex((p) => p.kind === reloaded[1]);
-        if (at >= 0) s.pendingReloads.splice(at, 1);
-      }
     }
     s.checkedLogs = s.logs.length;
-    const overdue = s.pendingReloads.find((p) => now - p.at > s.settings.adLatencyMs + 3000);
-    if (overdue)
-      fail(
-        `${overdue.kind} closed, and no new ${overdue.kind} loaded or failed within ${s.settings.adLatencyMs + 3000} ms`,
-      );
+    // A page that is gone lets go of its ads: once its last loads have had time to settle, no
+    // rewarded ad is loaded for it (the home page has none), after a close or a failure alike.
+    const rewardedOutcomes = count(s.logs, /^RewardedAd (loaded\.|failed to load: )/);
+    const settled = s.leftAt !== null && now - s.leftAt > s.settings.adLatencyMs + 1500;
+    if (seen.details > 0 || !settled) s.rewardedWhenSettled = null;
+    else if (s.rewardedWhenSettled === null) s.rewardedWhenSettled = rewardedOutcomes;
+    else if (rewardedOutcomes > s.rewardedWhenSettled)
+      fail('a rewarded ad was loaded after every details page had gone and its loads had settled');
 
     // The back guard sits on top of the history exactly while something takes the system back:
     // with none, Back on home would be swallowed; without it, Back on a details page leaves.
