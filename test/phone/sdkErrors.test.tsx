@@ -7,6 +7,8 @@ import type { LoadAdError } from '../../src/platform/ads/types';
 import { nativeAds } from './nativeAds';
 import { flushPromises } from './phoneApp';
 
+jest.useFakeTimers();
+
 // [the platform SDK's code, its message, the code the app logs]; from the library's native maps.
 type Row = [number, string, number];
 const platforms: Record<'android' | 'ios', { domain: string; rows: Row[] }> = {
@@ -72,6 +74,26 @@ describe(`load errors on ${Platform.OS}`, () => {
       ad.load();
       nativeAds.latest('rewarded').failedToLoad({ code: sdkCode, message });
       expect(failures).toEqual([{ code, domain, message }]);
+    },
+  );
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    'a load with no current Activity fails as an internal error, with the library text, on a later task',
+    () => {
+      nativeAds.foreground = false;
+      const failures: LoadAdError[] = [];
+      const ad = adClient.createInterstitialAd(
+        'ca-app-pub-1/1',
+        {},
+        handlersWith((_ad, error) => failures.push(error)),
+      );
+      ad.load();
+      expect(failures).toEqual([]);
+      jest.advanceTimersByTime(0);
+      expect(failures).toEqual([
+        { code: 0, domain, message: 'Ad attempted to load but the current Activity was null.' },
+      ]);
+      expect(nativeAds.fullScreen('interstitial')).toEqual([]);
     },
   );
 

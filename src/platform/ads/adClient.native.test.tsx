@@ -6,6 +6,8 @@ import { adClient } from './adClient.native';
 import { BannerAdView } from './BannerAdView.native';
 import type { BannerAdListener, FullScreenAdHandlers } from './types';
 
+jest.useFakeTimers();
+
 function handlers(): jest.Mocked<Required<FullScreenAdHandlers>> {
   return {
     onAdLoaded: jest.fn(),
@@ -75,16 +77,21 @@ describe('the phone ad client over the SDK', () => {
     },
   );
 
-  it('a failed show reaches show() as a rejection, never the failed-to-load handler', async () => {
+  it('a show the SDK fails to present reaches the failed-to-show handler, never the failed-to-load one', async () => {
     const h = handlers();
     const ad = create('interstitial', h);
     ad.load();
     const native = nativeAds.latest('interstitial');
     native.loaded();
+    native.showFails = nativeAds.errors.internalError;
     const shown = ad.show();
-    native.failedToShow();
     await expect(shown).resolves.toBeUndefined();
+    // The SDK's answer comes on a later task, not inside show().
+    expect(h.onAdFailedToShow).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    expect(h.onAdFailedToShow).toHaveBeenCalledWith(ad);
     expect(h.onAdFailedToLoad).not.toHaveBeenCalled();
+    expect(h.onAdOpened).not.toHaveBeenCalled();
     // Shown once: the SDK refuses a second show of the same ad.
     await expect(ad.show()).rejects.toThrow();
   });
