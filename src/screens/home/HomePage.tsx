@@ -75,7 +75,7 @@ function Row({ entry, stacked, onPress }: RowProps) {
       onPress={onPress}
       style={[styles.row, stacked && styles.rowStacked]}
     >
-      <Picture source={picture(`assets/${entry.icon}`)} />
+      <Picture source={picture(`assets/${entry.icon}`)} style={styles.rowPicture} />
       {/* Rows grow with the text; beyond this a title's longest word outgrows the row. */}
       <Text
         style={[styles.rowTitle, stacked && styles.rowTitleStacked]}
@@ -121,6 +121,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   rowStacked: { flexDirection: 'column', gap: 4 },
+  // The picture is drawn for the details card's 96 points; a row shows it smaller.
+  rowPicture: { width: 64, height: 64 },
   rowTitle: { fontFamily, fontSize: 24, color: '#263238', flexShrink: 1 },
   rowTitleStacked: { textAlign: 'center' },
   privacy: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, marginBottom: 8 },
