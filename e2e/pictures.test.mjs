@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { eventually, startBrowser } from './harness.mjs';
+import { eventually, pictureFile, picturesFetched, startBrowser } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
 after(() => browser.stop());
-
-/** A picture's file name without the export's content hash: "icn1@3x.png". */
-const fileName = (url) =>
-  new URL(url).pathname
-    .split('/')
-    .pop()
-    .replace(/\.[0-9a-f]{32}/, '');
 
 /**
  * Every picture drawn inside `scope`: the file the browser chose, and how many of that file's own
@@ -49,13 +42,7 @@ for (const viewport of [
     const home = page.getByTestId('home-page');
     await eventually(() => allDrawn(home), 'the home pictures');
     // Only the 3x files, each once.
-    const fetched = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.png'))
-        .map((e) => e.name),
-    );
-    assert.deepEqual(fetched.map(fileName).sort(), [
+    assert.deepEqual((await picturesFetched(page)).sort(), [
       'bg@3x.png',
       'icn1@3x.png',
       'icn2@3x.png',
@@ -66,10 +53,10 @@ for (const viewport of [
 
     const check = (pictures, where) => {
       for (const { url, perCssPixel } of pictures) {
-        const least = fileName(url).startsWith('bg') ? 2 : 3;
+        const least = pictureFile(url).startsWith('bg') ? 2 : 3;
         assert.ok(
           perCssPixel >= least,
-          `${where}: ${fileName(url)} gives ${perCssPixel.toFixed(2)} pixels per CSS pixel`,
+          `${where}: ${pictureFile(url)} gives ${perCssPixel.toFixed(2)} pixels per CSS pixel`,
         );
       }
     };
@@ -83,7 +70,7 @@ for (const viewport of [
     await eventually(() => allDrawn(details), 'the details pictures');
     const onDetails = await drawnPictures(details);
     assert.deepEqual(
-      onDetails.map(({ url }) => fileName(url)),
+      onDetails.map(({ url }) => pictureFile(url)),
       ['bg@3x.png', 'icn3@3x.png'],
     );
     check(onDetails, 'details');

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { count, eventually, startBrowser, titles } from './harness.mjs';
+import {
+  count,
+  eventually,
+  pictureFile,
+  picturesFetched,
+  startBrowser,
+  titles,
+} from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -80,13 +87,6 @@ test('the header and rows are drawn in the app typeface, fetched once from the p
   await s.close();
 });
 
-/** A picture's file name without the export's content hash: "icn1.png", "icn1@2x.png". */
-const fileName = (url) =>
-  new URL(url).pathname
-    .split('/')
-    .pop()
-    .replace(/\.[0-9a-f]{32}/, '');
-
 /** Every picture on the page: the file the browser chose, whether it is drawn, and its box. */
 const pictures = (page) =>
   page.locator('img').evaluateAll((imgs) =>
@@ -106,7 +106,7 @@ test('at scale 1 the background and every picture are drawn, each fetched once a
   await eventually(async () => (await pictures(s.page)).every((p) => p.drawn), 'the pictures');
   // The background fills the page; each row draws its picture in a 64-point box.
   assert.deepEqual(
-    (await pictures(s.page)).map(({ url, ...rest }) => ({ file: fileName(url), ...rest })),
+    (await pictures(s.page)).map(({ url, ...rest }) => ({ file: pictureFile(url), ...rest })),
     [
       { file: 'bg.png', drawn: true, box: [412, 860] },
       ...['icn1', 'icn2', 'icn3', 'icn4', 'icn5'].map((name) => ({
@@ -128,19 +128,13 @@ test('at scale 1 the background and every picture are drawn, each fetched once a
     'the details pictures',
   );
   assert.deepEqual(
-    (await onDetails()).map(([url, done, width]) => [fileName(url), done, width]),
+    (await onDetails()).map(([url, done, width]) => [pictureFile(url), done, width]),
     [
       ['bg.png', true, 412],
       ['icn2.png', true, 96],
     ],
   );
-  const fetched = await s.page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith('.png'))
-      .map((e) => e.name),
-  );
-  assert.deepEqual(fetched.map(fileName).sort(), [
+  assert.deepEqual((await picturesFetched(s.page)).sort(), [
     'bg.png',
     'icn1.png',
     'icn2.png',
