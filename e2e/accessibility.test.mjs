@@ -138,8 +138,10 @@ describe('what a screen reader is told', () => {
     assert.equal(await focused(), 'Close ad', 'Tab stays in the dialog');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Rate us' }).waitFor();
-    // BACK left with its page, so the home page now shown has the focus.
-    await page.waitForFunction(() => document.activeElement?.tagName === 'MAIN');
+    // BACK left with its page, so the row that opened it, on the home page now shown, has the focus.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Murmuroom Team',
+    );
     assert.ok(await page.getByRole('main').getByRole('button', { name: 'Rate us' }).isVisible());
     await s.close();
   });

@@ -52,22 +52,50 @@ test('a details page shows two transparent boxes, each with a banner of its own'
   await s.close();
 });
 
-test('with adFail=banner every box says "Error loading BannerAd"', async () => {
-  const s = await browser.open('?adFail=banner&adLatencyMs=100');
-  await s.page.getByRole('button', { name: 'Murmuroom Room' }).click();
-  await eventually(
-    () =>
-      count(
-        s.logs,
-        /^BannerAd failedToLoad: LoadAdError\(code: \d+, domain: .+, message: .+\)$/,
-      ) === 3,
-    'three failures',
+/** How far the centre of each failed box's text (its glyphs, not its element) is from the box's. */
+const errorOffsets = (page) =>
+  page.locator('[data-testid="banner-slot"]').evaluateAll((els) =>
+    els
+      .filter((el) => el.innerText === 'Error loading BannerAd')
+      .map((el) => {
+        // The text node's own range: a range over the element would take in its whole block.
+        const range = document.createRange();
+        range.selectNodeContents(document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode());
+        const text = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        const centre = (r) => [r.left + r.width / 2, r.top + r.height / 2];
+        const [[tx, ty], [bx, by]] = [centre(text), centre(box)];
+        return [Math.abs(tx - bx), Math.abs(ty - by)];
+      }),
   );
+
+test('with adFail=banner every box says "Error loading BannerAd", centred in it', async () => {
+  const failures = /^BannerAd failedToLoad: LoadAdError\(code: \d+, domain: .+, message: .+\)$/;
+  const s = await browser.open('?adFail=banner&adLatencyMs=100');
+  await eventually(() => count(s.logs, failures) === 1, 'the home failure');
+  const centred = async (slots, where) => {
+    for (const [dx, dy] of slots)
+      assert.ok(
+        dx <= 2 && dy <= 2,
+        `${where}: the text is ${dx} px across, ${dy} px down off centre`,
+      );
+  };
+  await eventually(
+    async () => (await boxes(s.page))[0].text === 'Error loading BannerAd',
+    'the home failure text',
+  );
+  await centred(await errorOffsets(s.page), 'home');
+
+  await s.page.getByRole('button', { name: 'Murmuroom Room' }).click();
+  await eventually(() => count(s.logs, failures) === 3, 'three failures');
   await eventually(
     async () => (await boxes(s.page)).slice(-2).every((b) => b.text === 'Error loading BannerAd'),
     'the failure text',
   );
   for (const box of (await boxes(s.page)).slice(-2))
     assert.deepEqual([box.width, box.height], [320, 50]);
+  const onDetails = (await errorOffsets(s.page)).slice(-2);
+  assert.equal(onDetails.length, 2);
+  await centred(onDetails, 'details');
   await s.close();
 });

@@ -81,3 +81,21 @@ export const titles = [
   "It's not on Android?",
   'Rate us',
 ];
+
+/** A picture's file name without the export's content hash: "icn1.png", "icn1@3x.png". */
+export const pictureFile = (url) =>
+  new URL(url).pathname
+    .split('/')
+    .pop()
+    .replace(/\.[0-9a-f]{32}/, '');
+
+/** The file names of every picture the page has fetched, in order. */
+export const picturesFetched = async (page) =>
+  (
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.png'))
+        .map((e) => e.name),
+    )
+  ).map(pictureFile);

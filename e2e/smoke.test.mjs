@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { count, eventually, startBrowser, titles } from './harness.mjs';
+import {
+  count,
+  eventually,
+  pictureFile,
+  picturesFetched,
+  startBrowser,
+  titles,
+} from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -80,56 +87,61 @@ test('the header and rows are drawn in the app typeface, fetched once from the p
   await s.close();
 });
 
-/** Every picture on the page: its file, whether it is drawn, and its box against its own size. */
+/** Every picture on the page: the file the browser chose, whether it is drawn, and its box. */
 const pictures = (page) =>
   page.locator('img').evaluateAll((imgs) =>
     imgs.map((img) => {
       const box = img.getBoundingClientRect();
       return {
-        file: new URL(img.src).pathname.split('/').pop().split('.')[0],
+        url: img.currentSrc,
         drawn: img.complete && img.naturalWidth > 0 && box.width > 0 && box.height > 0,
-        ownSize: Math.round(box.width) === img.naturalWidth,
+        box: [Math.round(box.width), Math.round(box.height)],
       };
     }),
   );
 
-test('the background and every picture are drawn, each fetched once', async () => {
-  const s = await browser.open('?adLatencyMs=100');
+test('at scale 1 the background and every picture are drawn, each fetched once at 1x', async () => {
+  const s = await browser.open('?adLatencyMs=100', { width: 412, height: 860 });
   await s.page.getByRole('button', { name: 'Rate us' }).waitFor();
   await eventually(async () => (await pictures(s.page)).every((p) => p.drawn), 'the pictures');
-  // The background fills the page; each row's picture keeps its own size.
-  assert.deepEqual(await pictures(s.page), [
-    { file: 'bg', drawn: true, ownSize: false },
-    ...['icn1', 'icn2', 'icn3', 'icn4', 'icn5'].map((file) => ({
-      file,
-      drawn: true,
-      ownSize: true,
-    })),
-  ]);
+  // The background fills the page; each row draws its picture in a 64-point box.
+  assert.deepEqual(
+    (await pictures(s.page)).map(({ url, ...rest }) => ({ file: pictureFile(url), ...rest })),
+    [
+      { file: 'bg.png', drawn: true, box: [412, 860] },
+      ...['icn1', 'icn2', 'icn3', 'icn4', 'icn5'].map((name) => ({
+        file: `${name}.png`,
+        drawn: true,
+        box: [64, 64],
+      })),
+    ],
+  );
   await s.page.getByRole('button', { name: 'Murmuroom Room' }).click();
   const details = s.page.getByTestId('details-page');
   await details.waitFor();
   const onDetails = () =>
     details
       .locator('img')
-      .evaluateAll((imgs) =>
-        imgs.map((img) => [new URL(img.src).pathname.split('/').pop().split('.')[0], img.complete]),
-      );
+      .evaluateAll((imgs) => imgs.map((img) => [img.currentSrc, img.complete, img.width]));
   await eventually(
     async () => (await onDetails()).every(([, done]) => done),
     'the details pictures',
   );
-  assert.deepEqual(await onDetails(), [
-    ['bg', true],
-    ['icn2', true],
-  ]);
-  const fetched = await s.page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith('.png'))
-      .map((e) => new URL(e.name).pathname.split('/').pop().split('.')[0]),
+  assert.deepEqual(
+    (await onDetails()).map(([url, done, width]) => [pictureFile(url), done, width]),
+    [
+      ['bg.png', true, 412],
+      ['icn2.png', true, 96],
+    ],
   );
-  assert.deepEqual([...fetched].sort(), ['bg', 'icn1', 'icn2', 'icn3', 'icn4', 'icn5']);
+  assert.deepEqual((await picturesFetched(s.page)).sort(), [
+    'bg.png',
+    'icn1.png',
+    'icn2.png',
+    'icn3.png',
+    'icn4.png',
+    'icn5.png',
+  ]);
   assert.deepEqual([s.errors, s.pageErrors], [[], []]);
   await s.close();
 });

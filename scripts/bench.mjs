@@ -1,7 +1,7 @@
 // Start-up cost and footprint of the web export, beside two references measured in the same run:
 // an empty app on the same stack (bench/empty-app) and a plain static page of the same home content.
-// Then the size of the phone bundles. Prints one line per figure with its budget; never fails on a
-// budget (machines are noisy).
+// Then the size of the phone bundles and their pictures. Prints one line per figure with its budget;
+// never fails on a budget (machines are noisy).
 import {
   copyFileSync,
   mkdirSync,
@@ -87,7 +87,7 @@ function writeFloor() {
     `<!DOCTYPE html><html lang="en-US"><head><meta charset="utf-8"><title>Murmuroom Full Guid</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,">
 <style>body{margin:0;height:100vh;display:flex;flex-direction:column;align-items:center;background:url(/img/bg.png) center/cover;font-family:sans-serif}
-h1{font-size:30px;font-weight:400}.list{flex:1;align-self:stretch;margin:0 12px}.row{display:flex;align-items:center;gap:12px;margin:6px 10px;padding:10px;border-radius:14px;background:#fff;font-size:24px;color:inherit;text-decoration:none}
+h1{font-size:30px;font-weight:400}.list{flex:1;align-self:stretch;margin:0 12px}.row{display:flex;align-items:center;gap:12px;margin:6px 10px;padding:10px;border-radius:14px;background:#fff;font-size:24px;color:inherit;text-decoration:none}.row img{width:64px;height:64px}
 .banner{width:320px;height:50px;background:#607D8B}#opened{display:none}#opened:target{display:block;position:fixed;inset:0;background:#fff}</style></head>
 <body><h1>Murmuroom</h1><div class="list">${rows}</div><div class="banner"></div><div id="opened">Opened</div></body></html>`,
   );
@@ -310,6 +310,28 @@ async function memory(browser, base) {
   return { one, hundred };
 }
 
+/** The pictures a cold start at scale 3 fetches, home and then a details page, gzip as sent. */
+async function picturesAtScale3(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    deviceScaleFactor: 3,
+  });
+  const page = await context.newPage();
+  await page.goto(`${base}?adLatencyMs=0`);
+  await page.getByRole('button', { name: 'Rate us' }).waitFor();
+  await page.getByRole('button', { name: 'Murmuroom Room' }).click();
+  await page.getByText('BACK', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const pictures = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => /\.png(\?|$)/.test(r.name))
+      .map((r) => ({ name: r.name, gzip: r.encodedBodySize })),
+  );
+  await context.close();
+  return pictures;
+}
+
 /** Interleaved cold loads of every target, each round in a rotated order. */
 async function measureStarts(browser, targets) {
   const figures = Object.fromEntries(
@@ -359,13 +381,33 @@ async function phoneBundle(platform) {
   const bytes = readFileSync(join(dir, bundle));
   const map = readdirSync(dir).find((f) => f.endsWith('.map'));
   const byPackage = map ? bytecodeByPackage(join(dir, map)) : new Map();
+  // Every picture file the export ships, each density its own file.
+  const { assets } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata[
+    platform
+  ];
+  const pictures = assets
+    .filter(({ ext }) => ext === 'png')
+    .map(({ path }) => readFileSync(join(out, path)));
   rmSync(out, { recursive: true, force: true });
-  return { raw: bytes.length, gzip: gzipSync(bytes).length, byPackage };
+  return {
+    raw: bytes.length,
+    gzip: gzipSync(bytes).length,
+    byPackage,
+    pictures: {
+      files: pictures.length,
+      raw: pictures.reduce((sum, file) => sum + file.length, 0),
+      gzip: pictures.reduce((sum, file) => sum + gzipSync(file).length, 0),
+    },
+  };
 }
 
-function printPhoneBundle(platform, { raw, gzip, byPackage }) {
+function printPhoneBundle(platform, { raw, gzip, byPackage, pictures }) {
   console.log(`  ${platform}: ${(raw / KB).toFixed(1)} KB of Hermes bytecode`);
   report(`  ${platform} gzip`, gzip, 'KB', { max: 800 * KB });
+  console.log(
+    `  ${platform} pictures, all densities: ${pictures.files} files, ` +
+      `${(pictures.raw / KB).toFixed(1)} KB (gzip ${(pictures.gzip / KB).toFixed(1)} KB)`,
+  );
   const total = [...byPackage.values()].reduce((a, b) => a + b, 0);
   const largest = [...byPackage.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
   for (const [name, size] of largest) {
@@ -436,7 +478,7 @@ async function main() {
 
     console.log('\nBytes of a cold start of the home page (raw / gzip):');
     const { kinds, scriptBeforeRows } = bytes.app;
-    const budgets = { fonts: 40 * KB, pictures: 120 * KB };
+    const budgets = { fonts: 40 * KB, pictures: 40 * KB };
     for (const [kind, [raw, gz]] of Object.entries(kinds)) {
       console.log(`  ${kind} raw: ${(raw / KB).toFixed(1)} KB`);
       report(`  ${kind} gzip`, gz, 'KB', budgets[kind] && { max: budgets[kind] });
@@ -449,6 +491,13 @@ async function main() {
       max: 15 * KB,
     });
     report('  of it, fetched before the rows were visible', scriptBeforeRows, 'KB');
+    const atScale3 = await picturesAtScale3(browser, appUrl);
+    report(
+      `  pictures at scale 3 (430 by 932, home and a details page, ${atScale3.length} files) gzip`,
+      atScale3.reduce((sum, r) => sum + r.gzip, 0),
+      'KB',
+      { max: 150 * KB },
+    );
 
     console.log(`\nCold loads, interleaved, median of ${loads} each:`);
     printStarts(

@@ -1,17 +1,26 @@
 // Draws the app's pictures as SVG and writes them as PNG into assets/ (run: npm run assets).
 import { writeFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
+import pngjs from 'pngjs';
+
+const { PNG } = pngjs;
 
 const out = new URL('../assets/', import.meta.url);
 
-const tile = (body, from, to) => `
+// An entry picture, 96 points wide: the larger of its two uses (the details card; a home row draws
+// it at 64), so neither enlarges it.
+const tile = (body, from, to) => ({
+  points: 96,
+  svg: `
 <svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect x="2" y="2" width="60" height="60" rx="16" fill="url(#g)"/>
   ${body}
-</svg>`;
+</svg>`,
+});
 
+// The pictures the screens draw, each with its width in points (the height follows the drawing).
 const pictures = {
   // Team: three voices side by side.
   'icn1.png': tile(
@@ -52,8 +61,11 @@ const pictures = {
     '#ffd54f',
     '#ffa000',
   ),
-  // The background: a soft dawn with quiet sound waves.
-  'bg.png': `
+  // The background: a soft dawn with quiet sound waves. 351 by 624 points: a 430 by 932-point
+  // screen, which it covers by its height, still gets 2 pixels per point from the 3x file.
+  'bg.png': {
+    points: 351,
+    svg: `
 <svg xmlns="http://www.w3.org/2000/svg" width="270" height="480" viewBox="0 0 270 480">
   <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="#fff3e0"/><stop offset="0.55" stop-color="#ffe0cc"/><stop offset="1" stop-color="#d6e4ff"/></linearGradient></defs>
@@ -63,6 +75,7 @@ const pictures = {
     <circle cx="240" cy="400" r="45"/><circle cx="240" cy="400" r="80"/><circle cx="240" cy="400" r="115"/>
   </g>
 </svg>`,
+  },
 };
 
 // The app's own emblem: a microphone between two sound waves, drawn on a 64-unit grid in strokes
@@ -93,7 +106,41 @@ const appPictures = {
   'splash-icon.png': square(512, '<circle cx="32" cy="32" r="32" fill="url(#b)"/>', 0.8),
 };
 
-for (const [name, svg] of Object.entries({ ...pictures, ...appPictures })) {
+// React Native's density files (name.png, name@2x.png, name@3x.png), which Metro and the native
+// builds pick per screen, and which the browser's srcset offers.
+const scales = [1, 2, 3];
+
+/** `svg` drawn `width` pixels wide, as a PNG without the alpha channel where nothing is see-through. */
+function contentPng(svg, width) {
+  const drawn = new Resvg(svg, {
+    background: 'rgba(0,0,0,0)',
+    fitTo: { mode: 'width', value: width },
+  })
+    .render()
+    .asPng();
+  const image = PNG.sync.read(drawn);
+  const opaque = image.data.every((value, at) => at % 4 !== 3 || value === 255);
+  // Without row filters and at full compression, the gradients and flat fills come out at 40 to 70 %
+  // of what the renderer writes.
+  return PNG.sync.write(image, {
+    filterType: 0,
+    deflateLevel: 9,
+    deflateStrategy: 0,
+    colorType: opaque ? 2 : 6,
+    inputHasAlpha: true,
+  });
+}
+
+for (const [name, { svg, points }] of Object.entries(pictures)) {
+  for (const scale of scales) {
+    const file = scale === 1 ? name : name.replace(/\.png$/, `@${scale}x.png`);
+    const png = contentPng(svg, points * scale);
+    writeFileSync(new URL(file, out), png);
+    console.log(`${file}: ${png.length} bytes`);
+  }
+}
+
+for (const [name, svg] of Object.entries(appPictures)) {
   const png = new Resvg(svg, { background: 'rgba(0,0,0,0)' }).render().asPng();
   writeFileSync(new URL(name, out), png);
   console.log(`${name}: ${png.length} bytes`);

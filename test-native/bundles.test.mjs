@@ -7,11 +7,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { readPng } from './png.mjs';
 import { expo, root, scratch } from './project.mjs';
 
 // Every Hermes bytecode file starts with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
-const PICTURES = ['bg.png', 'icn1.png', 'icn2.png', 'icn3.png', 'icn4.png', 'icn5.png'];
+const PICTURES = ['bg', 'icn1', 'icn2', 'icn3', 'icn4', 'icn5'];
+// Each picture at every density the phones pick from.
+const SCALES = [1, 2, 3];
 
 const PLATFORMS = ['android', 'ios'];
 
@@ -23,9 +26,10 @@ before(() =>
   Promise.all(
     PLATFORMS.map(async (platform) => {
       const dir = join(out.dir, platform);
-      await expo(root, ['export', '-p', platform, '--output-dir', dir]);
-      const files = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8')).fileMetadata;
-      metadata[platform] = { ...files[platform], dir };
+      await expo(root, ['export', '-p', platform, '--dump-assetmap', '--output-dir', dir]);
+      const read = (file) => JSON.parse(readFileSync(join(dir, file), 'utf8'));
+      const files = read('metadata.json').fileMetadata;
+      metadata[platform] = { ...files[platform], assetMap: read('assetmap.json'), dir };
     }),
   ),
 );
@@ -48,13 +52,29 @@ for (const platform of PLATFORMS) {
       assert.ok(!code.includes('Test ad'), "the browser preview's simulated ads are bundled");
     });
 
-    it('carries the background and the five entry pictures', () => {
-      const shipped = new Set(metadata[platform].assets.map(({ path }) => path.split('/').pop()));
-      for (const picture of PICTURES) {
-        const hash = createHash('md5')
-          .update(readFileSync(join(root, 'assets', picture)))
-          .digest('hex');
-        assert.ok(shipped.has(hash), `${picture} is not among the bundle's assets`);
+    it('carries the background and the five entry pictures at 1x, 2x and 3x, each file its scale times the size', () => {
+      const { assets, assetMap, dir } = metadata[platform];
+      const shipped = new Set(assets.map(({ path }) => path.split('/').pop()));
+      for (const name of PICTURES) {
+        const asset = Object.values(assetMap).find(
+          (a) => a.httpServerLocation === '/assets/assets' && a.name === name && a.type === 'png',
+        );
+        assert.ok(asset, `${name}.png is not among the bundle's assets`);
+        assert.deepEqual(asset.scales, SCALES, `${name}.png's scales`);
+        SCALES.forEach((scale, i) => {
+          const file = scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
+          const hash = createHash('md5')
+            .update(readFileSync(join(root, 'assets', file)))
+            .digest('hex');
+          assert.equal(asset.fileHashes[i], hash, `${file} is not the one bundled at ${scale}x`);
+          assert.ok(shipped.has(hash), `${file} is not shipped`);
+          const { width, height } = readPng(join(dir, 'assets', hash));
+          assert.deepEqual(
+            [width, height],
+            [asset.width * scale, asset.height * scale],
+            `${file}'s size`,
+          );
+        });
       }
     });
   });

@@ -40,6 +40,7 @@ export function BannerSlot({ size, backdrop }: Props) {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', alignSelf: 'center' },
-  // The light theme's default text colour, set here so a dark system theme cannot change it.
-  error: { color: '#000000' },
+  // The light theme's default text colour, set here so a dark system theme cannot change it. Auto
+  // margins centre the text in the box both ways, its lines centred too if it ever wraps.
+  error: { color: '#000000', margin: 'auto', textAlign: 'center' },
 });

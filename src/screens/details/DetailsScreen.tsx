@@ -1,7 +1,7 @@
 // The details screen: one entry's picture, title and text, with BACK and two banners.
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,6 +16,7 @@ import { data } from '../../constants/data';
 import { fontFamily } from '../../constants/fonts';
 import { picture } from '../../constants/pictures';
 import { standardBannerSize } from '../../platform/ads/types';
+import { movePageFocus } from '../../platform/pageFocus';
 import { Picture } from '../../platform/Picture';
 import { addSystemBackHandler } from '../../platform/systemBack';
 import { useServices } from '../../services';
@@ -43,13 +44,27 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
   // A short screen, or large text on an ordinary one, gives its spacing to the text.
   const compact = height / fontScale < compactBelow;
   const entry = state.index === null ? undefined : data[state.index];
+  // Opened from a row: the focus moves into the page, so the next Tab starts here.
+  const main = useRef<View>(null);
+  const shown = entry !== undefined;
+  useFocusEffect(
+    useCallback(() => {
+      if (shown) movePageFocus(main.current);
+    }, [shown]),
+  );
   return (
     <ScreenBackground testID="details-page">
       {entry && (
         <SafeAreaView style={[styles.column, compact && styles.columnCompact]}>
           <BannerAdWidget size={standardBannerSize} />
-          {/* Focusable by script only: the page takes the focus back after a full-screen ad. */}
-          <View role="main" tabIndex={-1} style={[styles.card, compact && styles.cardCompact]}>
+          {/* Focusable by script only: it takes the focus when the page opens, and back after a
+              full-screen ad. */}
+          <View
+            ref={main}
+            role="main"
+            tabIndex={-1}
+            style={[styles.card, compact && styles.cardCompact]}
+          >
             <Picture
               source={picture(`assets/${entry.icon}`)}
               resizeMode="contain"

@@ -1,7 +1,7 @@
 // The home screen: a header, one row per catalogue entry, and a banner at the bottom.
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useRef, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { data, type CatalogueEntry } from '../../constants/data';
 import { fontFamily } from '../../constants/fonts';
 import { picture } from '../../constants/pictures';
 import { standardBannerSize } from '../../platform/ads/types';
+import { movePageFocus } from '../../platform/pageFocus';
 import { Picture } from '../../platform/Picture';
 import { useServices } from '../../services';
 import { useViewState } from '../../state/useViewState';
@@ -23,7 +24,14 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
   const state = useViewState(
     () => new _HomePageState({ ...services, pageStack: homePageStack(navigation) }),
   );
-  useFocusEffect(useCallback(() => state.onPageFocused(), [state]));
+  const rows = useRef<(View | null)[]>([]);
+  useFocusEffect(
+    useCallback(() => {
+      state.onPageFocused();
+      // Back from a details page: the row that opened it takes the focus again.
+      if (state.openedRow !== null) movePageFocus(rows.current[state.openedRow] ?? null);
+    }, [state]),
+  );
   const { width, fontScale } = useWindowDimensions();
   const stacked = width < stackBelow(fontScale);
   return (
@@ -40,6 +48,9 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
               {data.map((entry, index) => (
                 <Row
                   key={entry.icon}
+                  ref={(row) => {
+                    rows.current[index] = row;
+                  }}
                   entry={entry}
                   stacked={stacked}
                   onPress={() => state.onRowTap(index)}
@@ -65,17 +76,23 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
   );
 }
 
-type RowProps = Readonly<{ entry: CatalogueEntry; stacked: boolean; onPress: () => void }>;
+type RowProps = Readonly<{
+  entry: CatalogueEntry;
+  stacked: boolean;
+  onPress: () => void;
+  ref: Ref<View>;
+}>;
 
-function Row({ entry, stacked, onPress }: RowProps) {
+function Row({ entry, stacked, onPress, ref }: RowProps) {
   return (
     <Pressable
+      ref={ref}
       role="button"
       aria-label={entry.title}
       onPress={onPress}
       style={[styles.row, stacked && styles.rowStacked]}
     >
-      <Picture source={picture(`assets/${entry.icon}`)} />
+      <Picture source={picture(`assets/${entry.icon}`)} style={styles.rowPicture} />
       {/* Rows grow with the text; beyond this a title's longest word outgrows the row. */}
       <Text
         style={[styles.rowTitle, stacked && styles.rowTitleStacked]}
@@ -121,6 +138,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   rowStacked: { flexDirection: 'column', gap: 4 },
+  // The picture is drawn for the details card's 96 points; a row shows it smaller.
+  rowPicture: { width: 64, height: 64 },
   rowTitle: { fontFamily, fontSize: 24, color: '#263238', flexShrink: 1 },
   rowTitleStacked: { textAlign: 'center' },
   privacy: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, marginBottom: 8 },

@@ -38,16 +38,18 @@ describe('row taps', () => {
     expect(linking.openURL.mock.calls).toEqual([[services.storeUrl]]);
   });
 
-  it('a second tap while a details page is opening does nothing; after it closes, taps work again', () => {
+  it('a second tap while a details page is opening does nothing; after it closes, taps work again; the row that opened the page is kept', () => {
     const { state, pageStack } = openHome();
     state.onRowTap(1);
     state.onRowTap(1);
     state.onRowTap(2);
     state.onRowTap(data.length - 1);
     expect(pageStack.pushDetails.mock.calls).toEqual([[1]]);
+    expect(state.openedRow).toBe(1);
     state.onPageFocused();
     state.onRowTap(2);
     expect(pageStack.pushDetails.mock.calls).toEqual([[1], [2]]);
+    expect(state.openedRow).toBe(2);
   });
 });
 

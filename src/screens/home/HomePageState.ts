@@ -28,6 +28,7 @@ export class _HomePageState extends ViewState {
   private readonly interstitialSlot: FullScreenSlot;
   // False from a push until this page is the current page again, so a double tap opens one page.
   private isCurrentPage = true;
+  private lastOpened: number | null = null;
   private unsubscribeConsent: (() => void) | undefined;
 
   constructor(private readonly deps: HomeDeps) {
@@ -56,7 +57,13 @@ export class _HomePageState extends ViewState {
       return;
     }
     this.isCurrentPage = false;
+    this.lastOpened = position;
     this.deps.pageStack.pushDetails(position);
+  }
+
+  /** The position of the row whose details page was opened last, if any. */
+  get openedRow(): number | null {
+    return this.lastOpened;
   }
 
   onPageFocused(): void {
