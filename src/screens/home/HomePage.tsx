@@ -48,16 +48,31 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
             </ScrollView>
           </View>
         </View>
-        {state.privacyOptionsRequired && (
-          <Pressable
-            role="button"
-            onPress={() => state.onPrivacySettingsTap()}
-            style={styles.privacy}
-          >
-            <Text style={styles.privacyLabel} maxFontSizeMultiplier={2}>
-              Privacy settings
-            </Text>
-          </Pressable>
+        {(state.privacyOptionsRequired || state.privacyPolicyUrl !== null) && (
+          <View style={styles.footer}>
+            {state.privacyOptionsRequired && (
+              <Pressable
+                role="button"
+                onPress={() => state.onPrivacySettingsTap()}
+                style={styles.privacy}
+              >
+                <Text style={styles.privacyLabel} maxFontSizeMultiplier={2}>
+                  Privacy settings
+                </Text>
+              </Pressable>
+            )}
+            {state.privacyPolicyUrl !== null && (
+              <Pressable
+                role="link"
+                onPress={() => state.onPrivacyPolicyTap()}
+                style={styles.privacy}
+              >
+                <Text style={styles.privacyLabel} maxFontSizeMultiplier={2}>
+                  Privacy policy
+                </Text>
+              </Pressable>
+            )}
+          </View>
         )}
         <BannerAdWidget size={standardBannerSize} />
       </SafeAreaView>
@@ -123,6 +138,8 @@ const styles = StyleSheet.create({
   rowStacked: { flexDirection: 'column', gap: 4 },
   rowTitle: { fontFamily, fontSize: 24, color: '#263238', flexShrink: 1 },
   rowTitleStacked: { textAlign: 'center' },
-  privacy: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, marginBottom: 8 },
+  // Below the list, side by side while they fit, each a target of 48 by 48 at least.
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 8 },
+  privacy: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16 },
   privacyLabel: { fontSize: 16, color: '#1a237e', textDecorationLine: 'underline' },
 });
