@@ -20,7 +20,9 @@ export type BuildSettings = Readonly<{
 function buildSettings(): BuildSettings {
   const extra = Constants.expoConfig?.extra as BuildSettings | undefined;
   if (!extra?.adUnitIds || !extra.storeLinks) {
-    throw new Error('The app config has no build settings (expo.extra): build it from app.config.js');
+    throw new Error(
+      'The app config has no build settings (expo.extra): build it from app.config.js',
+    );
   }
   return extra;
 }
