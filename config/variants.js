@@ -179,4 +179,14 @@ function resolveVariant(env) {
   return { variant, ...ids, consent, rewardedOnLeave, privacyPolicyUrl, iosAppStoreId };
 }
 
-module.exports = { resolveVariant, testIds, TEST_PUBLISHER, liveIdVariables };
+/** Every variable the config reads. */
+const buildVariables = [
+  'APP_VARIANT',
+  'CONSENT',
+  'REWARDED_ON_LEAVE',
+  'PRIVACY_POLICY_URL',
+  'IOS_APP_STORE_ID',
+  ...liveIdVariables.map(({ name }) => name),
+];
+
+module.exports = { resolveVariant, buildVariables, TEST_PUBLISHER };
