@@ -206,3 +206,16 @@ describe('builds that the config refuses, each naming its variables', () => {
     }
   });
 });
+
+describe("EAS Build's profiles", () => {
+  const { build } = require('../eas.json') as {
+    build: Record<string, { environment?: string; env?: Record<string, string> }>;
+  };
+
+  it.each(['development', 'preview', 'production'])(
+    '%s sets its own variant and takes the EAS environment of the same name',
+    (profile) => {
+      expect(build[profile]).toMatchObject({ environment: profile, env: { APP_VARIANT: profile } });
+    },
+  );
+});
