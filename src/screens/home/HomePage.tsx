@@ -51,32 +51,36 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
         {(state.privacyOptionsRequired || state.privacyPolicyUrl !== null) && (
           <View style={styles.footer}>
             {state.privacyOptionsRequired && (
-              <Pressable
+              <FooterControl
                 role="button"
+                label="Privacy settings"
                 onPress={() => state.onPrivacySettingsTap()}
-                style={styles.privacy}
-              >
-                <Text style={styles.privacyLabel} maxFontSizeMultiplier={2}>
-                  Privacy settings
-                </Text>
-              </Pressable>
+              />
             )}
             {state.privacyPolicyUrl !== null && (
-              <Pressable
+              <FooterControl
                 role="link"
+                label="Privacy policy"
                 onPress={() => state.onPrivacyPolicyTap()}
-                style={styles.privacy}
-              >
-                <Text style={styles.privacyLabel} maxFontSizeMultiplier={2}>
-                  Privacy policy
-                </Text>
-              </Pressable>
+              />
             )}
           </View>
         )}
         <BannerAdWidget size={standardBannerSize} />
       </SafeAreaView>
     </ScreenBackground>
+  );
+}
+
+type FooterControlProps = Readonly<{ role: 'button' | 'link'; label: string; onPress: () => void }>;
+
+function FooterControl({ role, label, onPress }: FooterControlProps) {
+  return (
+    <Pressable role={role} onPress={onPress} style={styles.footerControl}>
+      <Text style={styles.footerLabel} maxFontSizeMultiplier={2}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -140,6 +144,6 @@ const styles = StyleSheet.create({
   rowTitleStacked: { textAlign: 'center' },
   // Below the list, side by side while they fit, each a target of 48 by 48 at least.
   footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 8 },
-  privacy: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  privacyLabel: { fontSize: 16, color: '#1a237e', textDecorationLine: 'underline' },
+  footerControl: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  footerLabel: { fontSize: 16, color: '#1a237e', textDecorationLine: 'underline' },
 });
