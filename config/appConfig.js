@@ -34,7 +34,6 @@ function withVariant(config, env) {
     plugins,
     extra: {
       ...config.extra,
-      variant: settings.variant,
       adUnitIds: settings.adUnitIds,
       consent: settings.consent,
       rewardedOnLeave: settings.rewardedOnLeave,

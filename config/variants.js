@@ -31,7 +31,7 @@ const testIds = {
 const appIdForm = /^ca-app-pub-(\d{16})~\d{10}$/;
 const adUnitIdForm = /^ca-app-pub-(\d{16})\/\d{10}$/;
 
-// The live ids a production build reads, and where each one goes.
+// The live ids a production build reads, each with the form it must have.
 const liveIdVariables = [
   { name: 'ADS_ANDROID_APP_ID', form: appIdForm },
   { name: 'ADS_IOS_APP_ID', form: appIdForm },
@@ -45,7 +45,7 @@ const liveIdVariables = [
 
 const variants = ['development', 'preview', 'production'];
 
-/** A value of the environment; an empty one counts as unset (EAS passes unset ones so). */
+/** A value of the environment; an empty one (`NAME=` in a shell or an .env file) counts as unset. */
 function read(env, name) {
   const value = env[name];
   return value === undefined || value.trim() === '' ? undefined : value.trim();

@@ -1,5 +1,5 @@
 // Settings of the build, from the resolved app config (app.config.js, by APP_VARIANT): embedded in
-// a phone build, inlined into the web export. Nothing here falls back on a default of its own.
+// a phone build, inlined into the web export. A config without them is an error, not test ids.
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
@@ -9,7 +9,6 @@ import type { StoreLinks } from './constants/storeLinks';
 type AdUnitIds = Readonly<{ interstitial: string; rewarded: string; banner: string }>;
 
 export type BuildSettings = Readonly<{
-  variant: 'development' | 'preview' | 'production';
   adUnitIds: Readonly<{ android: AdUnitIds; ios: AdUnitIds }>;
   consent: boolean;
   rewardedOnLeave: boolean;

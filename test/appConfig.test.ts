@@ -101,7 +101,6 @@ describe('a production build with a full set of live ids', () => {
 
   it('asks for consent, links the privacy policy, and holds the App Store id and the Play listing', () => {
     expect(config.extra).toMatchObject({
-      variant: 'production',
       consent: true,
       rewardedOnLeave: true,
       privacyPolicyUrl: productionEnv.PRIVACY_POLICY_URL,
