@@ -3,6 +3,8 @@
 // native side only (test/phone/setup.ts).
 const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  // The resolved app config that a build embeds, which jest-expo's Constants lacks.
+  setupFiles: ['<rootDir>/test/embedAppConfig.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
 };
@@ -19,7 +21,7 @@ const phone = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   testMatch: phoneTests,
-  setupFiles: ['<rootDir>/test/phone/setup.ts'],
+  setupFiles: [...shared.setupFiles, '<rootDir>/test/phone/setup.ts'],
   setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/test/phone/reset.ts'],
 });
 

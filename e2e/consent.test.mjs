@@ -50,6 +50,8 @@ test('the "Privacy settings" control sits below the list and opens the same form
   const lastRow = await s.page.getByRole('button', { name: 'Rate us' }).boundingBox();
   const banner = await s.page.locator('[data-testid="banner-slot"]').boundingBox();
   assert.ok(control.y > lastRow.y + lastRow.height && control.y + control.height <= banner.y);
+  // The preview's build has no privacy policy, so it links none.
+  assert.equal(await s.page.getByRole('link', { name: 'Privacy policy' }).count(), 0);
 
   await privacyControl(s.page).click();
   await form(s.page).waitFor();

@@ -13,9 +13,10 @@ export function chromePath() {
   return path;
 }
 
-export async function startBrowser() {
-  if (!existsSync(`${dist}/index.html`)) throw new Error('No web export: run npm run export:web');
-  const { server, port } = await serve(dist);
+/** Serves `dir` (the preview's export, `dist`, unless a test built another) to a new Chromium. */
+export async function startBrowser({ dir = dist } = {}) {
+  if (!existsSync(`${dir}/index.html`)) throw new Error('No web export: run npm run export:web');
+  const { server, port } = await serve(dir);
   const browser = await chromium.launch({
     executablePath: chromePath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],

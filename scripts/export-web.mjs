@@ -4,12 +4,15 @@
 // which is atomic, so a server reading `dist` serves the old build or the new one, never half of one,
 // and two builds side by side (tests, bench, soak, preview) never pull files from under each other.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync } from 'node:fs';
-import { lstat, mkdir, readdir, readlink, rename, rm, symlink } from 'node:fs/promises';
+import { lstat, mkdir, mkdtemp, readdir, readlink, rename, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const project = fileURLToPath(new URL('..', import.meta.url));
+const { buildVariables } = createRequire(import.meta.url)('../config/variants.js');
 export const dist = join(project, 'dist');
 const builds = join(project, '.dist');
 // Builds kept besides the current one, for pages still loading files of an older one.
@@ -32,17 +35,17 @@ const alive = (pid) => {
   }
 };
 
-function runExpo(outputDir, signal, quiet) {
+function runExpo(outputDir, signal, quiet, { args = [], env = process.env } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       join(project, 'node_modules/.bin/expo'),
-      ['export', '-p', 'web', '--output-dir', outputDir],
+      ['export', '-p', 'web', '--output-dir', outputDir, ...args],
       {
         cwd: project,
         // Its own process group, so a stop ends the whole build, bundler workers included.
         detached: true,
         stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-        env: { ...process.env, ...exportEnvironment },
+        env: { ...env, ...exportEnvironment },
       },
     );
     const stop = () => {
@@ -116,6 +119,30 @@ export async function exportWeb({ signal, quiet = true } = {}) {
     await rm(temp, { recursive: true, force: true });
   }
   return dist;
+}
+
+/**
+ * The web export of another build, with these build variables (and no others of the shell's)
+ * set, into `outputDir`; never into `dist`. The app config is inlined into the web bundle, and
+ * Metro's cache would hand back a build of the config it was made with: this one is built afresh
+ * (`--clear`) in a cache of its own, so neither build sees the other's.
+ */
+export async function exportWebBuild(outputDir, buildEnv) {
+  const cache = await mkdtemp(join(tmpdir(), 'murmuroom-metro-'));
+  const shell = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !buildVariables.includes(name)),
+  );
+  try {
+    await runExpo(outputDir, undefined, true, {
+      args: ['--clear'],
+      env: { ...shell, ...buildEnv, TMPDIR: cache },
+    });
+  } finally {
+    await rm(cache, { recursive: true, force: true });
+  }
+  if (!existsSync(join(outputDir, 'index.html')))
+    throw new Error('expo export wrote no index.html');
+  return outputDir;
 }
 
 /** Runs `work(signal)`, turning SIGINT and SIGTERM into an abort, then exits as the signal would. */

@@ -12,7 +12,9 @@ import {
   bannerAdUnitId,
   consentBeforeAds,
   interstitialAdUnitId,
+  privacyPolicyUrl,
   rewardedAdUnitId,
+  rewardedOnLeave,
   storeUrl,
 } from './settings';
 import { StartApp } from './startapp/StartApp';
@@ -33,7 +35,11 @@ export type Services = Readonly<{
   linking: UrlLauncher;
   startApp: FallbackInterstitial;
   storeUrl: string;
+  /** The home screen links to it; none when the build has no privacy policy. */
+  privacyPolicyUrl: string | null;
   adUnitIds: AdUnitIds;
+  /** Even entries show a rewarded ad when left; off, the interstitial, and no rewarded ad is made. */
+  rewardedOnLeave: boolean;
   /** What every ad request waits on; none when the build asks for no consent. */
   consent: ConsentGate | null;
 }>;
@@ -47,11 +53,13 @@ export const appServices: Services = {
   linking: Linking,
   startApp: StartApp,
   storeUrl,
+  privacyPolicyUrl,
   adUnitIds: {
     interstitial: interstitialAdUnitId,
     rewarded: rewardedAdUnitId,
     banner: bannerAdUnitId,
   },
+  rewardedOnLeave,
   consent: consent && new ConsentGate(consent, consoleLog),
 };
 

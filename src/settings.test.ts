@@ -1,17 +1,39 @@
-import app from '../app.json';
-import { bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, storeUrl } from './settings';
+// The settings as an iOS build of the store variant reads them (the unit project runs on iOS).
+import productionEnv from '../test/productionBuildEnv.json';
+import {
+  bannerAdUnitId,
+  consentBeforeAds,
+  interstitialAdUnitId,
+  privacyPolicyUrl,
+  rewardedAdUnitId,
+  rewardedOnLeave,
+  storeUrl,
+} from './settings';
 
-it("the store link is an https link to the app's own listing", () => {
-  const url = new URL(storeUrl);
-  expect(url.protocol).toBe('https:');
-  expect(url.pathname).toBe('/store/apps/details');
-  expect([...url.searchParams.keys()]).toEqual(['id']);
-  expect(url.searchParams.get('id')).toBe(app.expo.android.package);
+jest.mock('expo-constants', () =>
+  require('../test/appConfig').constantsOfBuild(require('../test/productionBuildEnv.json')),
+);
+
+it("on iOS, the store link is the App Store's review page of the app", () => {
+  expect(storeUrl).toBe('https://apps.apple.com/app/id1234567890?action=write-review');
 });
 
-it('the three ad-unit ids have the network form, one publisher, and differ', () => {
+it("the three ad-unit ids are iOS's live ones: the network form, one publisher, all different", () => {
   const ids = [interstitialAdUnitId, rewardedAdUnitId, bannerAdUnitId];
+  expect(ids).toEqual([
+    productionEnv.ADS_IOS_INTERSTITIAL_ID,
+    productionEnv.ADS_IOS_REWARDED_ID,
+    productionEnv.ADS_IOS_BANNER_ID,
+  ]);
   for (const id of ids) expect(id).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
   expect(new Set(ids.map((id) => id.slice(0, 27))).size).toBe(1);
   expect(new Set(ids).size).toBe(3);
+});
+
+it('asks for consent, links the privacy policy and shows rewarded ads on leaving', () => {
+  expect([consentBeforeAds, privacyPolicyUrl, rewardedOnLeave]).toEqual([
+    true,
+    productionEnv.PRIVACY_POLICY_URL,
+    true,
+  ]);
 });

@@ -1,12 +1,35 @@
-// Settings of the build. They live in app.json under "expo.extra", next to the application id.
+// Settings of the build, from the resolved app config (app.config.js, by APP_VARIANT): embedded in
+// a phone build, inlined into the web export. A config without them is an error, not test ids.
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import app from '../app.json';
+import { rateUsLink } from './constants/rateUs';
+import type { StoreLinks } from './constants/storeLinks';
 
-const { extra, android } = app.expo;
+type AdUnitIds = Readonly<{ interstitial: string; rewarded: string; banner: string }>;
 
-/** The app's own store listing; built from the application id so the two cannot disagree. */
-export const storeUrl = `${extra.storeListingUrl}?id=${encodeURIComponent(android.package)}`;
+export type BuildSettings = Readonly<{
+  adUnitIds: Readonly<{ android: AdUnitIds; ios: AdUnitIds }>;
+  consent: boolean;
+  rewardedOnLeave: boolean;
+  privacyPolicyUrl?: string;
+  storeLinks: StoreLinks;
+}>;
+
+function buildSettings(): BuildSettings {
+  const extra = Constants.expoConfig?.extra as BuildSettings | undefined;
+  if (!extra?.adUnitIds || !extra.storeLinks) {
+    throw new Error(
+      'The app config has no build settings (expo.extra): build it from app.config.js',
+    );
+  }
+  return extra;
+}
+
+const extra = buildSettings();
+
+/** The app's own listing in this platform's store, which the "Rate us" row opens. */
+export const storeUrl = rateUsLink(extra.storeLinks);
 
 const adUnitIds = Platform.select({ ios: extra.adUnitIds.ios, default: extra.adUnitIds.android });
 
@@ -14,5 +37,11 @@ export const interstitialAdUnitId: string = adUnitIds.interstitial;
 export const rewardedAdUnitId: string = adUnitIds.rewarded;
 export const bannerAdUnitId: string = adUnitIds.banner;
 
-/** Ask the ad network's consent platform before any ad is requested (off by default). */
+/** Ask the ad network's consent platform before any ad is requested (on in production). */
 export const consentBeforeAds: boolean = extra.consent === true;
+
+/** Leaving an even entry shows a rewarded ad; off, the interstitial, and no rewarded ad is made. */
+export const rewardedOnLeave: boolean = extra.rewardedOnLeave !== false;
+
+/** The home screen links to it when the build has one. */
+export const privacyPolicyUrl: string | null = extra.privacyPolicyUrl ?? null;

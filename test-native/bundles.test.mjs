@@ -1,5 +1,6 @@
-// The phones' JavaScript: Metro's Android and iOS production bundles, compiled to Hermes bytecode
-// as a release build embeds them, built into a temporary folder.
+// The phones' JavaScript: Metro's Android and iOS production bundles of a store build, compiled to
+// Hermes bytecode as a release build embeds them, built into a temporary folder. (The app config is
+// embedded beside the bundle, not in it: what differs here is each platform's own code.)
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -8,7 +9,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { readPng } from './png.mjs';
-import { expo, root, scratch } from './project.mjs';
+import { expo, productionEnv, root, scratch } from './project.mjs';
 
 // Every Hermes bytecode file starts with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -18,6 +19,20 @@ const SCALES = [1, 2, 3];
 
 const PLATFORMS = ['android', 'ios'];
 
+// App Review rejects an iOS app that names another platform's store.
+const RATE_US = {
+  android: {
+    store: 'Google Play',
+    says: 'rate it on google play with 5 stars',
+    never: /on the App Store with 5 stars/,
+  },
+  ios: {
+    store: 'the App Store',
+    says: 'rate it on the App Store with 5 stars',
+    never: /google play/i,
+  },
+};
+
 const out = scratch('bundles');
 const metadata = {};
 
@@ -26,7 +41,11 @@ before(() =>
   Promise.all(
     PLATFORMS.map(async (platform) => {
       const dir = join(out.dir, platform);
-      await expo(root, ['export', '-p', platform, '--dump-assetmap', '--output-dir', dir]);
+      await expo(
+        root,
+        ['export', '-p', platform, '--dump-assetmap', '--output-dir', dir],
+        productionEnv,
+      );
       const read = (file) => JSON.parse(readFileSync(join(dir, file), 'utf8'));
       const files = read('metadata.json').fileMetadata;
       metadata[platform] = { ...files[platform], assetMap: read('assetmap.json'), dir };
@@ -50,6 +69,12 @@ for (const platform of PLATFORMS) {
       assert.ok(code.includes('RNGoogleMobileAdsModule'), 'the ad SDK is missing');
       assert.ok(code.includes('StartAppPlugin'), "the second network's channel is missing");
       assert.ok(!code.includes('Test ad'), "the browser preview's simulated ads are bundled");
+    });
+
+    it(`names ${RATE_US[platform].store} in "Rate us", and no other store`, () => {
+      const text = bundle().toString('latin1');
+      assert.ok(text.includes(RATE_US[platform].says), 'its own wording is missing');
+      assert.doesNotMatch(text, RATE_US[platform].never);
     });
 
     it('carries the background and the five entry pictures at 1x, 2x and 3x, each file its scale times the size', () => {

@@ -1,13 +1,23 @@
-// What `expo prebuild` writes from app.json and its config plugins, checked on a temporary copy of
-// the project: the parts of the native projects that a store release depends on.
+// What `expo prebuild` writes for a store build (APP_VARIANT=production, with a made-up set of live
+// ids) from the app config and its config plugins, checked on a temporary copy of the project: the
+// parts of the native projects that a store release depends on.
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { readPng, meanColour, thumbnail, thumbnailDistance } from './png.mjs';
-import { appConfig, copyProject, expo, pluginOptions, root, scratch } from './project.mjs';
+import {
+  appConfig,
+  copyProject,
+  expo,
+  pluginOptions,
+  productionEnv,
+  root,
+  scratch,
+  TEST_PUBLISHER,
+} from './project.mjs';
 
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
@@ -24,6 +34,7 @@ before(async () => {
   copyProject(project.dir);
   // Expo's own image resizer, not a global sharp-cli: the same pictures on every machine.
   output = await expo(project.dir, ['prebuild', '--no-install'], {
+    ...productionEnv,
     EXPO_IMAGE_UTILS_NO_SHARP: '1',
   });
 });
@@ -65,7 +76,7 @@ describe('Android', () => {
     manifest = (await xml('android/app/src/main/AndroidManifest.xml')).manifest;
   });
 
-  it('builds the application id from app.json', () => {
+  it('builds the application id from the app config', () => {
     const gradle = read('android/app/build.gradle');
     assert.match(gradle, new RegExp(`applicationId '${appConfig.android.package}'`));
   });
@@ -75,7 +86,7 @@ describe('Android', () => {
       (item) => item.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
     );
     assert.equal(meta?.$['android:value'], ads.androidAppId);
-    assert.match(ads.androidAppId, /^ca-app-pub-\d{16}~\d{10}$/);
+    assert.equal(ads.androidAppId, productionEnv.ADS_ANDROID_APP_ID);
   });
 
   it('asks only for what the app and the ad SDK need, the rest removed from the merged manifest', () => {
@@ -219,7 +230,7 @@ describe('iOS', () => {
     pbxproj = read('ios/MurmuroomFullGuid.xcodeproj/project.pbxproj');
   });
 
-  it('builds the bundle identifier from app.json', () => {
+  it('builds the bundle identifier from the app config', () => {
     const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
       (m) => m[1],
     );
@@ -229,13 +240,34 @@ describe('iOS', () => {
 
   it("declares the ad network's app id", () => {
     assert.equal(info.GADApplicationIdentifier, ads.iosAppId);
-    assert.match(ads.iosAppId, /^ca-app-pub-\d{16}~\d{10}$/);
+    assert.equal(ads.iosAppId, productionEnv.ADS_IOS_APP_ID);
   });
 
-  it("lists the ad networks' SKAdNetwork identifiers from app.json, the first network's among them", () => {
+  it("lists the ad network's SKAdNetwork identifiers, its own first", () => {
     const ids = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
-    assert.ok(ids.includes('cstr6suwn9.skadnetwork'), `SKAdNetworkItems: ${ids}`);
+    assert.equal(ids[0], 'cstr6suwn9.skadnetwork');
     assert.deepEqual(ids, ads.skAdNetworkItems);
+  });
+
+  it('explains the tracking prompt, and answers the export-compliance question', () => {
+    assert.equal(info.NSUserTrackingUsageDescription, ads.userTrackingUsageDescription);
+    assert.ok(info.NSUserTrackingUsageDescription.length > 20);
+    assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+  });
+
+  it("declares in the app's privacy manifest every reason the installed pods give for required-reason APIs", () => {
+    assert.match(pbxproj, /PrivacyInfo\.xcprivacy in Resources/);
+    const manifest = plist.parse(read(app('PrivacyInfo.xcprivacy')));
+    const declared = new Set(
+      manifest.NSPrivacyAccessedAPITypes.flatMap((type) =>
+        type.NSPrivacyAccessedAPITypeReasons.map((r) => `${type.NSPrivacyAccessedAPIType} ${r}`),
+      ),
+    );
+    const needed = podPrivacyReasons();
+    assert.ok(needed.length >= 5, `only ${needed.length} reasons found in the pods`);
+    const missing = needed.filter(({ reason }) => !declared.has(reason));
+    assert.deepEqual(missing, [], 'the app does not declare what its pods use');
+    assert.equal(manifest.NSPrivacyTracking, false);
   });
 
   it('bundles the typeface', () => {
@@ -286,16 +318,87 @@ describe('iOS', () => {
   });
 });
 
+describe('expo config, as a store build runs it', () => {
+  it('fails with nothing set, naming every missing variable', async () => {
+    const failed = await expo(root, ['config', '--json'], { APP_VARIANT: 'production' }).then(
+      () => 'no failure',
+      (error) => error.message,
+    );
+    for (const name of Object.keys(productionEnv).filter((n) => n !== 'APP_VARIANT')) {
+      assert.match(failed, new RegExp(`- ${name} is missing`));
+    }
+  });
+
+  it('with the full set resolves with consent on and no test id', async () => {
+    const { stdout } = await expo(root, ['config', '--json'], productionEnv);
+    const config = JSON.parse(stdout);
+    assert.equal(config.extra.consent, true);
+    assert.ok(!stdout.includes(TEST_PUBLISHER), 'a test id is in the resolved config');
+  });
+});
+
+describe('the store build', () => {
+  it("carries the live ids and none of the ad network's test ids, on either platform", () => {
+    const withTestIds = filesUnder(file('android'))
+      .concat(filesUnder(file('ios')))
+      .filter((path) => readFileSync(path).includes(TEST_PUBLISHER));
+    assert.deepEqual(withTestIds, []);
+  });
+});
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Installed packages, plain and scoped. */
+function installedPackages() {
+  const modules = join(root, 'node_modules');
+  return readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => join(modules, name, inner))
+      : [join(modules, name)],
+  );
+}
+
+/** Required-reason API use that the installed iOS libraries declare in their own manifests. */
+function podPrivacyReasons() {
+  const manifests = [];
+  const search = (dir, depth) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (depth < 5 && !/^(node_modules|__tests__|Tests|android|build)$/.test(entry.name)) {
+          search(path, depth + 1);
+        }
+      } else if (entry.name === 'PrivacyInfo.xcprivacy') {
+        manifests.push(path);
+      }
+    }
+  };
+  for (const pkg of installedPackages()) {
+    // Only packages with native iOS code (a podspec) are linked into the app.
+    if (statSync(pkg).isDirectory() && readdirSync(pkg).some((n) => n.endsWith('.podspec'))) {
+      search(pkg, 0);
+    }
+  }
+  return manifests.flatMap((path) =>
+    (plist.parse(readFileSync(path, 'utf8')).NSPrivacyAccessedAPITypes ?? []).flatMap((type) =>
+      type.NSPrivacyAccessedAPITypeReasons.map((reason) => ({
+        from: path.slice(root.length),
+        reason: `${type.NSPrivacyAccessedAPIType} ${reason}`,
+      })),
+    ),
+  );
+}
+
 /** Permissions that the installed native libraries' manifests ask for. */
 function libraryPermissions() {
-  const modules = join(root, 'node_modules');
-  const packages = readdirSync(modules).flatMap((name) =>
-    name.startsWith('@')
-      ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`)
-      : [name],
-  );
-  return packages.flatMap((pkg) => {
-    const path = join(modules, pkg, 'android/src/main/AndroidManifest.xml');
+  return installedPackages().flatMap((dir) => {
+    const pkg = dir.slice(join(root, 'node_modules').length + 1);
+    const path = join(dir, 'android/src/main/AndroidManifest.xml');
     if (!existsSync(path)) return [];
     const names = [
       ...readFileSync(path, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g),

@@ -2,6 +2,7 @@
 // projects, bundles, caches of its own) lands in the work tree.
 import { execFile } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,11 +22,27 @@ const SKIPPED = new Set([
   '.bench-tmp',
 ]);
 
-export const appConfig = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+const require = createRequire(import.meta.url);
+const { withVariant } = require('../config/appConfig.js');
+const { buildVariables, TEST_PUBLISHER } = require('../config/variants.js');
 
-export function pluginOptions(name) {
-  const entry = appConfig.plugins.find((plugin) => [plugin].flat()[0] === name);
-  if (!entry) throw new Error(`app.json has no ${name} plugin`);
+export { TEST_PUBLISHER };
+
+/** A full, well-formed set of live ids and release settings (test/productionBuildEnv.json). */
+export const productionEnv = JSON.parse(
+  readFileSync(join(root, 'test/productionBuildEnv.json'), 'utf8'),
+);
+
+/** What app.config.js resolves with these variables, and only these, set. */
+export const resolvedConfig = (env = {}) =>
+  withVariant(JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo, env);
+
+/** The store build's config, which the native checks build. */
+export const appConfig = resolvedConfig(productionEnv);
+
+export function pluginOptions(name, config = appConfig) {
+  const entry = config.plugins.find((plugin) => [plugin].flat()[0] === name);
+  if (!entry) throw new Error(`the app config has no ${name} plugin`);
   return [entry].flat()[1] ?? {};
 }
 
@@ -44,16 +61,22 @@ export function copyProject(dir) {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
-/** Runs `expo <args>` in `cwd` without network; resolves with its output, rejects on failure. */
+/**
+ * Runs `expo <args>` in `cwd` without network; resolves with its output, rejects on failure. Of
+ * the build variables only those in `env` are set, whatever the shell that runs the tests has.
+ */
 export function expo(cwd, args, env = {}) {
   const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !buildVariables.includes(name)),
+  );
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
       [cli, ...args],
       {
         cwd,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+        env: { ...inherited, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
         maxBuffer: 64 * 1024 * 1024,
       },
       (error, stdout, stderr) => {

@@ -24,9 +24,10 @@ describe('the catalogue', () => {
     }
   });
 
-  it('ends with "Rate us" and its exact text', () => {
+  // The unit project runs on iOS; src/constants/rateUs.test.ts holds each platform's text.
+  it('ends with "Rate us" and, on iOS, its App Store text', () => {
     expect(data.at(-1)?.description).toBe(
-      'Please if you like our app rate it on google play with 5 stars, Thank you.',
+      'Please if you like our app rate it on the App Store with 5 stars, Thank you.',
     );
   });
 });
@@ -42,12 +43,12 @@ describe('the catalogue line', () => {
     );
   });
 
-  it('holds all five entries, "Rate us" text included', () => {
+  it('holds all five entries, "Rate us" text included (on iOS)', () => {
     const line = catalogueText();
     expect(line.startsWith('[{icon: icn1.png, title: Murmuroom Team, description: ')).toBe(true);
     expect(
       line.endsWith(
-        '{icon: icn5.png, title: Rate us, description: Please if you like our app rate it on google play with 5 stars, Thank you.}]',
+        '{icon: icn5.png, title: Rate us, description: Please if you like our app rate it on the App Store with 5 stars, Thank you.}]',
       ),
     ).toBe(true);
   });

@@ -1,4 +1,5 @@
 // The guide's whole content, built into the app. Readers take the count from `data.length`.
+import { rateUsDescription } from './rateUs';
 
 export type CatalogueEntry = Readonly<{
   icon: string;
@@ -43,7 +44,8 @@ export const data: readonly CatalogueEntry[] = Object.freeze([
   {
     icon: 'icn5.png',
     title: 'Rate us',
-    description: 'Please if you like our app rate it on google play with 5 stars, Thank you.',
+    // Each platform's own store, by name.
+    description: rateUsDescription,
   },
 ] satisfies CatalogueEntry[]);
 

@@ -4,7 +4,7 @@ import { advance, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
-jest.mock('../../app.json', () => require('./consentOn').appWithConsent());
+jest.mock('expo-constants', () => require('../appConfig').constantsOfBuild({ CONSENT: 'on' }));
 
 it('when the consent platform cannot be reached, consent kept from an earlier run lets ads go ahead', async () => {
   nativeConsent.region = 'unreachable';

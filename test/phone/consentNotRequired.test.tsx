@@ -7,7 +7,7 @@ import { startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
-jest.mock('../../app.json', () => require('./consentOn').appWithConsent());
+jest.mock('expo-constants', () => require('../appConfig').constantsOfBuild({ CONSENT: 'on' }));
 
 it('with consent on where none is required: no form, and the visit logs just one line more', async () => {
   nativeConsent.region = 'other';

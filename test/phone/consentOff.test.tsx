@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import app from '../../app.json';
 import { appServices } from '../../src/services';
+import { resolvedAppConfig } from '../appConfig';
 import { visit, visitLog } from './consentVisit';
 import { nativeAds } from './nativeAds';
 import { nativeConsent } from './nativeConsent';
@@ -26,7 +26,7 @@ jest.mock('../../src/ads/ConsentGate', () => {
 
 it('with consent off as shipped, nothing of consent runs and the log is as it was', async () => {
   const { made } = jest.requireMock<{ made: jest.Mock }>('../../src/ads/ConsentGate');
-  expect(app.expo.extra.consent).toBe(false);
+  expect(resolvedAppConfig().extra.consent).toBe(false);
   const { lines, errors } = await startPhoneApp();
   // The ad client starts at once, as before.
   expect(nativeAds.initializeCalls).toBe(1);

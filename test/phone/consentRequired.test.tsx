@@ -6,7 +6,7 @@ import { advance, native, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
-jest.mock('../../app.json', () => require('./consentOn').appWithConsent());
+jest.mock('expo-constants', () => require('../appConfig').constantsOfBuild({ CONSENT: 'on' }));
 
 const privacySettings = () => screen.queryByRole('button', { name: 'Privacy settings' });
 

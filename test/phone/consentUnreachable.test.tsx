@@ -8,7 +8,7 @@ import { advance, openRow, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
-jest.mock('../../app.json', () => require('./consentOn').appWithConsent());
+jest.mock('expo-constants', () => require('../appConfig').constantsOfBuild({ CONSENT: 'on' }));
 
 it('when the consent platform cannot be reached and nothing is kept: content without ads, one line', async () => {
   nativeConsent.region = 'unreachable';

@@ -7,7 +7,7 @@ import { advance, native, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
-jest.mock('../../app.json', () => require('./consentOn').appWithConsent());
+jest.mock('expo-constants', () => require('../appConfig').constantsOfBuild({ CONSENT: 'on' }));
 
 async function privacySettings(answer: 'REQUIRED' | 'OBTAINED') {
   nativeConsent.privacyAnswer = answer;

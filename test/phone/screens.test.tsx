@@ -23,6 +23,8 @@ describe('start-up and the home screen', () => {
     expect(screen.getByText('Murmuroom')).toBeTruthy();
     for (const entry of data) expect(row(entry.title)).toBeTruthy();
     expect(screen.queryByText(data[0].description)).toBeNull();
+    // A build without a privacy policy links none.
+    expect(screen.queryByRole('link')).toBeNull();
   });
 
   it('is shown, with its interstitial loading, even when the SDK never finishes initialising', async () => {

@@ -14,7 +14,7 @@ export interface DetailsPageStack {
 
 export type DetailsDeps = Pick<
   Services,
-  'ads' | 'clock' | 'log' | 'startApp' | 'adUnitIds' | 'consent'
+  'ads' | 'clock' | 'log' | 'startApp' | 'adUnitIds' | 'consent' | 'rewardedOnLeave'
 > &
   Readonly<{ pageStack: DetailsPageStack }>;
 
@@ -32,7 +32,8 @@ export class _DetailsScreenState extends ViewState {
   index: number | null = null;
   isLoading = true;
   private readonly interstitialSlot: FullScreenSlot;
-  private readonly rewardedSlot: FullScreenSlot;
+  // None when the build shows no rewarded ad on leaving: then no rewarded ad is made at all.
+  private readonly rewardedSlot: FullScreenSlot | null;
   // 'waiting' while a system back waits for the second network; 'left' once the page is removed.
   private leaving: 'no' | 'waiting' | 'left' = 'no';
 
@@ -50,7 +51,9 @@ export class _DetailsScreenState extends ViewState {
       deps,
       this.onSlotLoaded,
     );
-    this.rewardedSlot = new FullScreenSlot('rewarded', rewarded, request, deps, this.onSlotLoaded);
+    this.rewardedSlot = deps.rewardedOnLeave
+      ? new FullScreenSlot('rewarded', rewarded, request, deps, this.onSlotLoaded)
+      : null;
   }
 
   get interstitialAd(): FullScreenAd | null {
@@ -60,10 +63,10 @@ export class _DetailsScreenState extends ViewState {
     return this.interstitialSlot.ready;
   }
   get rewardedAd(): FullScreenAd | null {
-    return this.rewardedSlot.ad;
+    return this.rewardedSlot?.ad ?? null;
   }
   get rewardedReady(): boolean {
-    return this.rewardedSlot.ready;
+    return this.rewardedSlot?.ready ?? false;
   }
 
   createInterstitialAd(): void {
@@ -71,7 +74,7 @@ export class _DetailsScreenState extends ViewState {
   }
 
   createRewardedAd(): void {
-    this.rewardedSlot.create();
+    this.rewardedSlot?.create();
   }
 
   didChangeDependencies(): void {
@@ -136,7 +139,7 @@ export class _DetailsScreenState extends ViewState {
   // leaving has already left its slot and is released when it closes.
   protected override tearDown(): void {
     this.interstitialSlot.retire();
-    this.rewardedSlot.retire();
+    this.rewardedSlot?.retire();
   }
 
   /** No ad of either network without the consent platform's yes, where the build asks for one. */
@@ -146,7 +149,7 @@ export class _DetailsScreenState extends ViewState {
 
   private chosenSlot(): FullScreenSlot {
     const index = this.index ?? this.widget.index;
-    return index % 2 === 1 ? this.interstitialSlot : this.rewardedSlot;
+    return index % 2 === 1 ? this.interstitialSlot : (this.rewardedSlot ?? this.interstitialSlot);
   }
 
   private showableSlot(): FullScreenSlot | null {

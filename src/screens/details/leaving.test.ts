@@ -224,3 +224,46 @@ describe('requests that come while a system back waits for the fallback', () => 
     },
   );
 });
+
+describe('a build without rewarded ads on leaving', () => {
+  async function openWithoutRewarded(index: number) {
+    const services = testServices({ rewardedOnLeave: false });
+    const pageStack = { removeThisPage: jest.fn() };
+    const state = new _DetailsScreenState({ index }, { ...services, pageStack });
+    state.start();
+    await flushPromises();
+    return { state, ads: services.ads, pageStack, startApp: services.startApp };
+  }
+
+  it.each([
+    [0, 'BACK'],
+    [2, 'system back'],
+  ] as const)(
+    'position %i, %s: shows the interstitial, and no rewarded ad is ever made',
+    async (index, way) => {
+      const { state, ads, pageStack } = await openWithoutRewarded(index);
+      const interstitial = ads.latest('interstitial');
+      const show = jest.spyOn(interstitial, 'show');
+      interstitial.loaded();
+      expect(state.isLoading).toBe(false);
+      if (way === 'BACK') state.onBackPressed();
+      else await expect(state._onWillPop()).resolves.toBe(false);
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(pageStack.removeThisPage).toHaveBeenCalledTimes(1);
+      // Its page is gone: its closing releases it and loads nothing; nothing rewarded either.
+      interstitial.closed();
+      expect([interstitial.disposed, ads.count('interstitial')]).toEqual([true, 1]);
+      state.createRewardedAd();
+      expect(ads.count('rewarded')).toBe(0);
+      expect([state.rewardedAd, state.rewardedReady]).toEqual([null, false]);
+    },
+  );
+
+  it('with the interstitial not ready, the system back falls back to the second network', async () => {
+    const { state, startApp, pageStack } = await openWithoutRewarded(0);
+    const fallback = jest.spyOn(startApp, 'showInterstitialAd');
+    await expect(state._onWillPop()).resolves.toBe(false);
+    expect(fallback).toHaveBeenCalledTimes(1);
+    expect(pageStack.removeThisPage).toHaveBeenCalledWith(true);
+  });
+});

@@ -59,20 +59,39 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
             </ScrollView>
           </View>
         </View>
-        {state.privacyOptionsRequired && (
-          <Pressable
-            role="button"
-            onPress={() => state.onPrivacySettingsTap()}
-            style={styles.privacy}
-          >
-            <Text style={styles.privacyLabel} maxFontSizeMultiplier={2}>
-              Privacy settings
-            </Text>
-          </Pressable>
+        {(state.privacyOptionsRequired || state.privacyPolicyUrl !== null) && (
+          <View style={styles.footer}>
+            {state.privacyOptionsRequired && (
+              <FooterControl
+                role="button"
+                label="Privacy settings"
+                onPress={() => state.onPrivacySettingsTap()}
+              />
+            )}
+            {state.privacyPolicyUrl !== null && (
+              <FooterControl
+                role="link"
+                label="Privacy policy"
+                onPress={() => state.onPrivacyPolicyTap()}
+              />
+            )}
+          </View>
         )}
         <BannerAdWidget size={standardBannerSize} />
       </SafeAreaView>
     </ScreenBackground>
+  );
+}
+
+type FooterControlProps = Readonly<{ role: 'button' | 'link'; label: string; onPress: () => void }>;
+
+function FooterControl({ role, label, onPress }: FooterControlProps) {
+  return (
+    <Pressable role={role} onPress={onPress} style={styles.footerControl}>
+      <Text style={styles.footerLabel} maxFontSizeMultiplier={2}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -142,6 +161,8 @@ const styles = StyleSheet.create({
   rowPicture: { width: 64, height: 64 },
   rowTitle: { fontFamily, fontSize: 24, color: '#263238', flexShrink: 1 },
   rowTitleStacked: { textAlign: 'center' },
-  privacy: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, marginBottom: 8 },
-  privacyLabel: { fontSize: 16, color: '#1a237e', textDecorationLine: 'underline' },
+  // Below the list, side by side while they fit, each a target of 48 by 48 at least.
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 8 },
+  footerControl: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  footerLabel: { fontSize: 16, color: '#1a237e', textDecorationLine: 'underline' },
 });

@@ -2,12 +2,13 @@ import { FakeAdClient, flushPromises, testServices } from '../../../test/fakes';
 import { data } from '../../constants/data';
 import { _HomePageState } from './HomePageState';
 
-function openHome(canOpen = true) {
+function openHome(canOpen = true, privacyPolicyUrl: string | null = null) {
   const services = testServices({
     linking: {
       canOpenURL: jest.fn(() => Promise.resolve(canOpen)),
       openURL: jest.fn(() => Promise.resolve()),
     },
+    privacyPolicyUrl,
   });
   const pageStack = { pushDetails: jest.fn() };
   const state = new _HomePageState({ ...services, pageStack });
@@ -67,6 +68,29 @@ describe('_launchURL', () => {
     const { state, linking } = openHome();
     linking.openURL.mockRejectedValue(new Error('no browser'));
     await expect(state._launchURL()).rejects.toThrow('no browser');
+  });
+});
+
+describe('the privacy policy link', () => {
+  const policy = 'https://example.test/privacy';
+
+  it('is offered only where the build has a privacy policy', () => {
+    expect(openHome(true, null).state.privacyPolicyUrl).toBeNull();
+    expect(openHome(true, policy).state.privacyPolicyUrl).toBe(policy);
+  });
+
+  it('a tap asks the launcher about the policy, then opens it', async () => {
+    const { state, linking } = openHome(true, policy);
+    state.onPrivacyPolicyTap();
+    await flushPromises();
+    expect(linking.canOpenURL.mock.calls).toEqual([[policy]]);
+    expect(linking.openURL.mock.calls).toEqual([[policy]]);
+  });
+
+  it('fails with "Could not launch <url>" when the launcher cannot open it, as the store link does', async () => {
+    const { state, linking } = openHome(false, policy);
+    await expect(state.openPrivacyPolicy()).rejects.toThrow(`Could not launch ${policy}`);
+    expect(linking.openURL).not.toHaveBeenCalled();
   });
 });
 

@@ -13,7 +13,7 @@ export interface HomePageStack {
 
 export type HomeDeps = Pick<
   Services,
-  'ads' | 'clock' | 'log' | 'linking' | 'storeUrl' | 'adUnitIds' | 'consent'
+  'ads' | 'clock' | 'log' | 'linking' | 'storeUrl' | 'privacyPolicyUrl' | 'adUnitIds' | 'consent'
 > &
   Readonly<{ pageStack: HomePageStack }>;
 
@@ -79,12 +79,32 @@ export class _HomePageState extends ViewState {
     void this.deps.consent?.showPrivacyOptions();
   }
 
-  async _launchURL(): Promise<void> {
+  /** The "Privacy policy" link is shown only where the build has a privacy policy. */
+  get privacyPolicyUrl(): string | null {
+    return this.deps.privacyPolicyUrl;
+  }
+
+  onPrivacyPolicyTap(): void {
+    void this.openPrivacyPolicy();
+  }
+
+  /** As `_launchURL` for the store link: fails with "Could not launch <url>" when it cannot. */
+  async openPrivacyPolicy(): Promise<void> {
+    const url = this.deps.privacyPolicyUrl;
+    if (url) await this.launch(url);
+  }
+
+  _launchURL(): Promise<void> {
+    return this.launch(this.storeUrl);
+  }
+
+  // A failure is not caught: the caller drops the promise, so it is reported as unhandled.
+  private async launch(url: string): Promise<void> {
     const { linking } = this.deps;
-    if (!(await linking.canOpenURL(this.storeUrl))) {
-      throw new Error(`Could not launch ${this.storeUrl}`);
+    if (!(await linking.canOpenURL(url))) {
+      throw new Error(`Could not launch ${url}`);
     }
-    await linking.openURL(this.storeUrl);
+    await linking.openURL(url);
   }
 
   protected override setUp(): void {

@@ -1,0 +1,192 @@
+// The build variants and the settings each takes from the environment. Plain CommonJS, so that
+// Expo's config loader (app.config.js), the tests and the scripts can all require it.
+//
+//   APP_VARIANT        development (default) | preview | production
+//   CONSENT            on | off (default: on in production, off elsewhere)
+//   REWARDED_ON_LEAVE  true (default) | false
+//   PRIVACY_POLICY_URL https link; required in production
+//   IOS_APP_STORE_ID   the App Store's numeric app id; required in production
+//   ADS_*              the ad network's live ids; read in production only
+
+const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+// The ad network's published test ids: development and preview builds always use these.
+const testIds = {
+  androidAppId: `${TEST_PUBLISHER}~3347511713`,
+  iosAppId: `${TEST_PUBLISHER}~1458002511`,
+  adUnitIds: {
+    android: {
+      interstitial: `${TEST_PUBLISHER}/1033173712`,
+      rewarded: `${TEST_PUBLISHER}/5224354917`,
+      banner: `${TEST_PUBLISHER}/6300978111`,
+    },
+    ios: {
+      interstitial: `${TEST_PUBLISHER}/4411468910`,
+      rewarded: `${TEST_PUBLISHER}/1712485313`,
+      banner: `${TEST_PUBLISHER}/2934735716`,
+    },
+  },
+};
+
+const appIdForm = /^ca-app-pub-(\d{16})~\d{10}$/;
+const adUnitIdForm = /^ca-app-pub-(\d{16})\/\d{10}$/;
+
+// The live ids a production build reads, each with the form it must have.
+const liveIdVariables = [
+  { name: 'ADS_ANDROID_APP_ID', form: appIdForm },
+  { name: 'ADS_IOS_APP_ID', form: appIdForm },
+  { name: 'ADS_ANDROID_INTERSTITIAL_ID', form: adUnitIdForm },
+  { name: 'ADS_ANDROID_REWARDED_ID', form: adUnitIdForm },
+  { name: 'ADS_ANDROID_BANNER_ID', form: adUnitIdForm },
+  { name: 'ADS_IOS_INTERSTITIAL_ID', form: adUnitIdForm },
+  { name: 'ADS_IOS_REWARDED_ID', form: adUnitIdForm },
+  { name: 'ADS_IOS_BANNER_ID', form: adUnitIdForm },
+];
+
+const variants = ['development', 'preview', 'production'];
+
+/** A value of the environment; an empty one (`NAME=` in a shell or an .env file) counts as unset. */
+function read(env, name) {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function choice(env, name, allowed, fallback, problems) {
+  const value = read(env, name);
+  if (value === undefined) return fallback;
+  if (allowed.includes(value)) return value;
+  problems.push(`${name} is "${value}"; it must be ${listed(allowed)}`);
+  return fallback;
+}
+
+function listed(values) {
+  return values.length > 1
+    ? `${values.slice(0, -1).join(', ')} or ${values[values.length - 1]}`
+    : values[0];
+}
+
+function httpsUrl(env, name, required, problems) {
+  const value = read(env, name);
+  if (value === undefined) {
+    if (required) problems.push(`${name} is missing; a production build needs an https link`);
+    return null;
+  }
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  if (!url || url.protocol !== 'https:' || !url.hostname) {
+    problems.push(`${name} is "${value}"; it must be an https link`);
+    return null;
+  }
+  return url.href;
+}
+
+function appStoreId(env, required, problems) {
+  const name = 'IOS_APP_STORE_ID';
+  const value = read(env, name);
+  if (value === undefined) {
+    if (required)
+      problems.push(`${name} is missing; a production build needs the App Store's app id`);
+    return null;
+  }
+  if (!/^[1-9]\d{0,11}$/.test(value)) {
+    problems.push(`${name} is "${value}"; it must be the App Store's numeric app id`);
+    return null;
+  }
+  return value;
+}
+
+/** The live ids, each checked for its form, the test publisher and one publisher number. */
+function liveIds(env, problems) {
+  const values = {};
+  const publishers = {};
+  for (const { name, form } of liveIdVariables) {
+    const value = read(env, name);
+    const shape = form === appIdForm ? '~' : '/';
+    if (value === undefined) {
+      problems.push(`${name} is missing`);
+    } else if (value.startsWith(TEST_PUBLISHER)) {
+      problems.push(
+        `${name} is one of the ad network's test ids; a production build needs a live one`,
+      );
+    } else if (!form.test(value)) {
+      problems.push(
+        `${name} is "${value}"; it must be ca-app-pub- + 16 digits + ${shape} + 10 digits`,
+      );
+    } else {
+      values[name] = value;
+      publishers[name] = form.exec(value)[1];
+    }
+  }
+  // One account publishes all of them: the number most of them carry (on a tie, the first one's).
+  const counts = new Map();
+  for (const publisher of Object.values(publishers)) {
+    counts.set(publisher, (counts.get(publisher) ?? 0) + 1);
+  }
+  const [account] = [...counts.entries()].reduce(
+    (best, entry) => (entry[1] > best[1] ? entry : best),
+    [undefined, 0],
+  );
+  for (const [name, publisher] of Object.entries(publishers)) {
+    if (publisher !== account) {
+      problems.push(
+        `${name} is of publisher ${publisher}, the others of ${account}; all ids must be of one account`,
+      );
+    }
+  }
+  return {
+    androidAppId: values.ADS_ANDROID_APP_ID,
+    iosAppId: values.ADS_IOS_APP_ID,
+    adUnitIds: {
+      android: {
+        interstitial: values.ADS_ANDROID_INTERSTITIAL_ID,
+        rewarded: values.ADS_ANDROID_REWARDED_ID,
+        banner: values.ADS_ANDROID_BANNER_ID,
+      },
+      ios: {
+        interstitial: values.ADS_IOS_INTERSTITIAL_ID,
+        rewarded: values.ADS_IOS_REWARDED_ID,
+        banner: values.ADS_IOS_BANNER_ID,
+      },
+    },
+  };
+}
+
+/**
+ * The build's settings from `env` (process.env in a build). Throws one Error that names every
+ * variable that is unknown, missing or malformed, so a typo never makes a store build of test ids.
+ */
+function resolveVariant(env) {
+  const problems = [];
+  const variant = choice(env, 'APP_VARIANT', variants, 'development', problems);
+  const production = variant === 'production';
+  const consent =
+    choice(env, 'CONSENT', ['on', 'off'], production ? 'on' : 'off', problems) === 'on';
+  const rewardedOnLeave =
+    choice(env, 'REWARDED_ON_LEAVE', ['true', 'false'], 'true', problems) === 'true';
+  const privacyPolicyUrl = httpsUrl(env, 'PRIVACY_POLICY_URL', production, problems);
+  const iosAppStoreId = appStoreId(env, production, problems);
+  const ids = production ? liveIds(env, problems) : testIds;
+  if (problems.length > 0) {
+    throw new Error(
+      `The app config cannot be built (APP_VARIANT=${read(env, 'APP_VARIANT') ?? 'development'}):\n` +
+        problems.map((problem) => `  - ${problem}`).join('\n'),
+    );
+  }
+  return { variant, ...ids, consent, rewardedOnLeave, privacyPolicyUrl, iosAppStoreId };
+}
+
+/** Every variable the config reads. */
+const buildVariables = [
+  'APP_VARIANT',
+  'CONSENT',
+  'REWARDED_ON_LEAVE',
+  'PRIVACY_POLICY_URL',
+  'IOS_APP_STORE_ID',
+  ...liveIdVariables.map(({ name }) => name),
+];
+
+module.exports = { resolveVariant, buildVariables, TEST_PUBLISHER };
