@@ -71,7 +71,10 @@ test('without rewarded ads on leaving, an even entry shows the interstitial, and
   await closeAd(s.page).waitFor();
   assert.match(await adDialog(s.page).innerText(), /interstitial/i);
   await closeAd(s.page).click();
-  await eventually(() => count(s.logs, 'InterstitialAd loaded.') === 3, 'the next interstitial');
+  await eventually(() => count(s.logs, 'InterstitialAd closed.') === 1, 'the closed line');
+  // The page is gone: nothing is loaded in its place, of either kind.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  assert.equal(count(s.logs, 'InterstitialAd loaded.'), 2);
   assert.deepEqual(
     s.logs.filter((line) => line.startsWith('RewardedAd')),
     [],
