@@ -101,6 +101,7 @@ export class _DetailsScreenState extends ViewState {
     const slot = this.showableSlot();
     this.removePage(undefined);
     slot?.showAndEmpty();
+    // Only now, so that letting go of the page's ads never takes the one being shown.
     this.remove();
   }
 
