@@ -1,10 +1,10 @@
 // Settings of the build, from the resolved app config (app.config.js, by APP_VARIANT): embedded in
 // a phone build, inlined into the web export. A config without them is an error, not test ids.
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { rateUsLink } from './constants/rateUs';
 import type { StoreLinks } from './constants/storeLinks';
+import { resolvedAppConfig } from './platform/resolvedAppConfig';
 
 type AdUnitIds = Readonly<{ interstitial: string; rewarded: string; banner: string }>;
 
@@ -17,7 +17,7 @@ export type BuildSettings = Readonly<{
 }>;
 
 function buildSettings(): BuildSettings {
-  const extra = Constants.expoConfig?.extra as BuildSettings | undefined;
+  const extra = resolvedAppConfig?.extra as BuildSettings | undefined;
   if (!extra?.adUnitIds || !extra.storeLinks) {
     throw new Error(
       'The app config has no build settings (expo.extra): build it from app.config.js',
