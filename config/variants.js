@@ -189,4 +189,9 @@ const buildVariables = [
   ...liveIdVariables.map(({ name }) => name),
 ];
 
-module.exports = { resolveVariant, buildVariables, TEST_PUBLISHER };
+/** `env` without any variable the config reads: a build that sets its own takes none from the shell. */
+function withoutBuildVariables(env) {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !buildVariables.includes(name)));
+}
+
+module.exports = { resolveVariant, withoutBuildVariables, TEST_PUBLISHER };

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const project = fileURLToPath(new URL('..', import.meta.url));
-const { buildVariables } = createRequire(import.meta.url)('../config/variants.js');
+const { withoutBuildVariables } = createRequire(import.meta.url)('../config/variants.js');
 export const dist = join(project, 'dist');
 const builds = join(project, '.dist');
 // Builds kept besides the current one, for pages still loading files of an older one.
@@ -129,9 +129,7 @@ export async function exportWeb({ signal, quiet = true } = {}) {
  */
 export async function exportWebBuild(outputDir, buildEnv) {
   const cache = await mkdtemp(join(tmpdir(), 'murmuroom-metro-'));
-  const shell = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !buildVariables.includes(name)),
-  );
+  const shell = withoutBuildVariables(process.env);
   try {
     await runExpo(outputDir, undefined, true, {
       args: ['--clear'],

@@ -24,7 +24,7 @@ const SKIPPED = new Set([
 
 const require = createRequire(import.meta.url);
 const { withVariant } = require('../config/appConfig.js');
-const { buildVariables, TEST_PUBLISHER } = require('../config/variants.js');
+const { withoutBuildVariables, TEST_PUBLISHER } = require('../config/variants.js');
 
 export { TEST_PUBLISHER };
 
@@ -67,9 +67,7 @@ export function copyProject(dir) {
  */
 export function expo(cwd, args, env = {}) {
   const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
-  const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !buildVariables.includes(name)),
-  );
+  const inherited = withoutBuildVariables(process.env);
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
