@@ -265,6 +265,38 @@ describe('the privacy options form', () => {
     expect(app.ads.initializations).toHaveLength(2);
   });
 
+  it.each(['loading', 'loaded', 'waiting to retry'] as const)(
+    'a withdrawal releases the home ad %s and stops its retries; a new yes loads one again',
+    async (stage) => {
+      const { platform, app } = await homeWithPrivacyOptions();
+      app.details.remove();
+      const homeAd = () => app.home.interstitialAd;
+      let ad = homeAd()!;
+      if (stage === 'loaded') ad.loaded();
+      if (stage === 'waiting to retry') {
+        for (let i = 0; i < 3; i += 1) {
+          // Each try once its pause is over, as the network would answer it.
+          jest.advanceTimersByTime(60_000);
+          homeAd()!.failed();
+        }
+        ad = homeAd()!;
+      }
+      platform.form = declined;
+      app.home.onPrivacySettingsTap();
+      await settle();
+      expect([ad.disposed, homeAd()]).toEqual([true, null]);
+      const made = app.ads.ads.length;
+      jest.advanceTimersByTime(10 * 60_000);
+      expect([app.ads.ads.length, ad.loads]).toEqual([made, stage === 'waiting to retry' ? 0 : 1]);
+
+      platform.form = obtained;
+      app.home.onPrivacySettingsTap();
+      await settle();
+      expect(homeAd()).toBe(app.ads.latest('interstitial'));
+      expect([app.ads.ads.length, homeAd()!.loads]).toEqual([made + 1, 1]);
+    },
+  );
+
   it.each([
     ['loaded', (b: FakeBanner) => b.listener.onAdLoaded(b)],
     ['failed', (b: FakeBanner) => b.listener.onAdFailedToLoad(b, noFill)],

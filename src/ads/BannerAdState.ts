@@ -60,11 +60,11 @@ export class BannerAdState extends ViewState {
     // Removal cancels this timer, so a slot removed within its first second sends no load.
     // The request's own failure is nobody's to catch here: it is reported as unhandled.
     // Until the consent platform (where the build has one) says yes, the box stays empty.
-    this.cancelLoad = this.deps.clock.after(loadDelayMs, () =>
-      whenAdsAllowed(consent, () => {
-        if (!this.isRemoved && !this.released) void this.bannerAd.load();
-      }),
-    );
+    this.cancelLoad = this.deps.clock.after(loadDelayMs, () => {
+      this.cancelLoad = whenAdsAllowed(consent, () => {
+        if (!this.released) void this.bannerAd.load();
+      });
+    });
   }
 
   protected override tearDown(): void {

@@ -27,17 +27,35 @@ export function consentErrorText(error: unknown): string {
 }
 
 /**
- * Runs `request` at once when the build has no consent step, and otherwise once the consent
- * platform has said that ads may be requested (never, if it says no).
+ * Runs `request` at once when the build has no consent step, and otherwise at the consent
+ * platform's first yes: its first answer, or a later one from the privacy options form. The
+ * returned function stops the wait (a page that is gone asks for nothing).
  */
-export function whenAdsAllowed(consent: ConsentGate | null | undefined, request: () => void): void {
+export function whenAdsAllowed(
+  consent: ConsentGate | null | undefined,
+  request: () => void,
+): () => void {
   if (!consent) {
     request();
-    return;
+    return () => {};
   }
-  void consent.canRequestAds().then((allowed) => {
-    if (allowed) request();
+  let waiting = true;
+  let unsubscribe = () => {};
+  const run = () => {
+    if (!waiting || !consent.adsAllowed) return;
+    waiting = false;
+    unsubscribe();
+    request();
+  };
+  void consent.canRequestAds().then(() => {
+    if (!waiting) return;
+    unsubscribe = consent.subscribe(run);
+    run();
   });
+  return () => {
+    waiting = false;
+    unsubscribe();
+  };
 }
 
 export class ConsentGate {

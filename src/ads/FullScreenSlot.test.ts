@@ -111,6 +111,52 @@ describe('ad events', () => {
   });
 });
 
+describe("a rewarded ad's reward, before or after its close", () => {
+  const rewardLine = 'RewardedAd with reward RewardItem(10, coins)';
+  const reward = { amount: 10, type: 'coins' };
+
+  /** A rewarded ad shown from its slot, then `events` in order, `wait` ms apart each. */
+  function shownThen(events: ('reward' | 'close')[], wait: number) {
+    const { ads, lines, slot } = slotOf('rewarded');
+    slot.create();
+    const ad = ads.latest('rewarded');
+    ad.loaded();
+    slot.showAndEmpty();
+    for (const event of events) {
+      if (event === 'reward') ad.handlers.onUserEarnedReward?.(ad, reward);
+      else ad.closed();
+      jest.advanceTimersByTime(wait);
+    }
+    return { ad, rewards: lines.filter((l) => l === rewardLine).length };
+  }
+
+  it.each<[string, ('reward' | 'close')[], number, number, boolean]>([
+    // case, events, ms between them -> reward lines, released at the end
+    ['reward, then close (Android, and iOS most of the time)', ['reward', 'close'], 0, 1, true],
+    ['close, then the reward at once (iOS)', ['close', 'reward'], 0, 1, true],
+    ['close, then the reward just within 5 s', ['close', 'reward'], 4_999, 1, true],
+    ['close, then the reward too late', ['close', 'reward'], 5_000, 0, true],
+    ['close with no reward, 5 s not yet over: kept', ['close'], 4_999, 0, false],
+    ['close with no reward: released 5 s after it', ['close'], 5_000, 0, true],
+  ])('%s', (_case, events, wait, rewards, released) => {
+    const outcome = shownThen(events, wait);
+    expect(outcome.rewards).toBe(rewards);
+    expect(outcome.ad.disposed).toBe(released);
+  });
+
+  it('a reward that came before the close releases the ad at the close, not 5 s later', () => {
+    const { ads, slot } = slotOf('rewarded');
+    slot.create();
+    const ad = ads.latest('rewarded');
+    ad.loaded();
+    slot.showAndEmpty();
+    ad.handlers.onUserEarnedReward?.(ad, reward);
+    ad.closed();
+    expect(ad.disposed).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 // A show that the SDK refuses outright is checked on the phone presets, where its rejection goes on
 // to the app's unhandled-error reporter.
 it('a show the SDK reports as failed releases the ad and changes nothing else', () => {

@@ -33,14 +33,16 @@ export function retryPauseMs(failuresInARow: number): number {
   return Math.min(firstRetryPauseMs * 2 ** (failuresInARow - 1), longestRetryPauseMs);
 }
 
+/** How long a closed rewarded ad waits for a reward that the SDK hands over after the close. */
+export const lateRewardWaitMs = 5_000;
+
 export class FullScreenSlot {
   ad: FullScreenAd | null = null;
   /** The ad in the slot has loaded and has not been shown. */
   ready = false;
   private failuresInARow = 0;
-  /** Where the ad in the slot is: waiting out a pause after failures, loading, or loaded. */
-  private stage: 'paused' | 'loading' | 'loaded' = 'loading';
   private cancelPausedLoad: Cancel | undefined;
+  private unsubscribeConsent: (() => void) | undefined;
   private retired = false;
 
   constructor(
@@ -53,18 +55,22 @@ export class FullScreenSlot {
   ) {}
 
   create(): void {
-    // A reload stops too once the user has taken consent back, or once the page is gone.
-    if (this.ad || this.retired || this.deps.consent?.adsAllowed === false) return;
+    if (this.retired) return;
+    this.followConsent();
+    // A reload stops too once the user has taken consent back.
+    if (this.ad || this.deps.consent?.adsAllowed === false) return;
     const { ads, clock } = this.deps;
     const make = this.kind === 'interstitial' ? ads.createInterstitialAd : ads.createRewardedAd;
     const ad = make.call(ads, this.adUnitId, this.request(), this.handlers());
     this.ad = ad;
     const pause = retryPauseMs(this.failuresInARow);
     if (pause === 0) {
-      this.load(ad);
+      ad.load();
     } else {
-      this.stage = 'paused';
-      this.cancelPausedLoad = clock.after(pause, () => this.load(ad));
+      this.cancelPausedLoad = clock.after(pause, () => {
+        this.cancelPausedLoad = undefined;
+        ad.load();
+      });
     }
   }
 
@@ -84,20 +90,30 @@ export class FullScreenSlot {
   }
 
   /**
-   * The page is gone: no new ad, no retry. A load under way may still finish and write its line;
-   * its handler then releases the ad. An ad being shown is no longer in the slot: its close
-   * releases it.
+   * The page is gone: no new ad, no retry, and the ad in the slot is released whether it has
+   * loaded or is still loading. An ad being shown is no longer in the slot: its close releases it.
    */
   retire(): void {
     this.retired = true;
-    this.cancelPausedLoad?.();
-    if (this.ad && this.stage !== 'loading') this.release(this.ad);
+    this.unsubscribeConsent?.();
+    this.letGo();
   }
 
-  private load(ad: FullScreenAd): void {
+  // Once the slot has been asked for an ad, a withdrawn consent empties it and a new yes fills it.
+  private followConsent(): void {
+    const { consent } = this.deps;
+    if (!consent || this.unsubscribeConsent) return;
+    this.unsubscribeConsent = consent.subscribe(() => {
+      if (consent.adsAllowed) this.create();
+      else this.letGo();
+    });
+  }
+
+  private letGo(): void {
+    this.cancelPausedLoad?.();
     this.cancelPausedLoad = undefined;
-    this.stage = 'loading';
-    ad.load();
+    this.failuresInARow = 0;
+    if (this.ad) this.release(this.ad);
   }
 
   private release(ad: FullScreenAd): void {
@@ -109,19 +125,27 @@ export class FullScreenSlot {
 
   private handlers(): FullScreenAdHandlers {
     const name = kindName[this.kind];
-    const { log } = this.deps;
+    const { clock, log } = this.deps;
+    // A load's answer counts only while its ad is still the slot's: a released ad's is dropped.
+    const inSlot = (ad: FullScreenAd) => this.ad === ad;
+    let closed = false;
+    let rewarded = false;
+    let released = false;
+    let cancelRewardWait: Cancel | undefined;
+    const releaseShown = (ad: FullScreenAd) => {
+      released = true;
+      cancelRewardWait?.();
+      ad.dispose();
+    };
     return {
       onAdLoaded: (ad) => {
+        if (!inSlot(ad)) return;
         log(`${name} loaded.`);
         this.failuresInARow = 0;
-        if (this.retired) {
-          this.release(ad);
-        } else {
-          this.stage = 'loaded';
-          this.onLoaded(this);
-        }
+        this.onLoaded(this);
       },
       onAdFailedToLoad: (ad, error) => {
+        if (!inSlot(ad)) return;
         // Interstitial lines end with a full stop after the error; rewarded lines do not.
         const end = this.kind === 'interstitial' ? '.' : '';
         log(`${name} failed to load: ${loadAdErrorText(error)}${end}`);
@@ -133,13 +157,23 @@ export class FullScreenSlot {
       onApplicationExit: () => log(`${name} onApplicationExit.`),
       onAdClosed: (ad) => {
         log(`${name} closed.`);
-        ad.dispose();
+        closed = true;
+        // iOS may hand the reward over just after the close: the ad waits for it a moment.
+        if (this.kind === 'rewarded' && !rewarded) {
+          cancelRewardWait = clock.after(lateRewardWaitMs, () => releaseShown(ad));
+        } else {
+          releaseShown(ad);
+        }
         this.create();
       },
-      onAdFailedToShow: (ad) => ad.dispose(),
+      onAdFailedToShow: (ad) => releaseShown(ad),
       ...(this.kind === 'rewarded' && {
-        onUserEarnedReward: (_ad, reward) =>
-          log(`RewardedAd with reward RewardItem(${reward.amount}, ${reward.type})`),
+        onUserEarnedReward: (ad, reward) => {
+          if (released) return;
+          rewarded = true;
+          log(`RewardedAd with reward RewardItem(${reward.amount}, ${reward.type})`);
+          if (closed) releaseShown(ad);
+        },
       }),
     };
   }

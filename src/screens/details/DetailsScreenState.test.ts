@@ -263,7 +263,6 @@ describe('the ad start-up chain', () => {
 
 describe('a removed page lets go of its ads', () => {
   type Stage = 'loading' | 'loaded' | 'waiting to retry' | 'shown';
-  const interstitialLine = 'InterstitialAd';
 
   /** Page 1 with its interstitial at `stage`; its rewarded ad still loading. */
   async function removedWith(stage: Stage) {
@@ -283,14 +282,8 @@ describe('a removed page lets go of its ads', () => {
 
   it.each<[Stage, string, (ad: FakeFullScreenAd) => void, boolean, string[]]>([
     // stage at removal, then, released at once, lines written afterwards
-    ['loading', 'its load succeeds', (ad) => ad.loaded(), false, [`${interstitialLine} loaded.`]],
-    [
-      'loading',
-      'its load fails',
-      (ad) => ad.failed(),
-      false,
-      ['InterstitialAd failed to load: LoadAdError(code: 3, domain: test.ads, message: No fill.).'],
-    ],
+    ['loading', 'its load succeeds', (ad) => ad.loaded(), true, []],
+    ['loading', 'its load fails', (ad) => ad.failed(), true, []],
     ['loaded', 'time passes', () => jest.advanceTimersByTime(60_000), true, []],
     ['waiting to retry', 'the pause runs out', () => jest.advanceTimersByTime(60_000), true, []],
     ['shown', 'it closes', (ad) => ad.closed(), false, ['InterstitialAd closed.']],

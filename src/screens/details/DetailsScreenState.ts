@@ -21,6 +21,8 @@ export type DetailsDeps = Pick<
 export type DetailsScreen = Readonly<{ index: number }>;
 
 export const loaderMs = 5_000;
+/** The longest a system back waits for the second network before the page goes anyway. */
+export const fallbackWaitMs = 3_000;
 
 export class _DetailsScreenState extends ViewState {
   private static sharedRequest: AdRequest | undefined;
@@ -36,6 +38,8 @@ export class _DetailsScreenState extends ViewState {
   private readonly rewardedSlot: FullScreenSlot | null;
   // 'waiting' while a system back waits for the second network; 'left' once the page is removed.
   private leaving: 'no' | 'waiting' | 'left' = 'no';
+  private stopWaitingForConsent: (() => void) | undefined;
+  private stopFallbackWait: (() => void) | undefined;
 
   constructor(
     private readonly widget: DetailsScreen,
@@ -95,10 +99,13 @@ export class _DetailsScreenState extends ViewState {
     );
   }
 
-  /** The BACK control: remove the page, then show the chosen ad if it is ready. */
+  /**
+   * The BACK control: remove the page, then show the chosen ad if it is ready. While a system back
+   * waits for the second network, it leaves at once and shows nothing: one leave, one ad at most.
+   */
   onBackPressed(): void {
     if (this.isLoading || this.leaving === 'left') return;
-    const slot = this.showableSlot();
+    const slot = this.leaving === 'waiting' ? null : this.showableSlot();
     this.removePage(undefined);
     slot?.showAndEmpty();
     // Only now, so that letting go of the page's ads never takes the one being shown.
@@ -107,21 +114,19 @@ export class _DetailsScreenState extends ViewState {
 
   /**
    * The system back: show the chosen ad, or wait for the second network's, then remove the page.
-   * The page goes once the second network has answered, whether it showed its ad or failed (the
-   * failure is reported as unhandled): a back press always leaves. Where ads are not allowed, it
-   * asks no network at all. While one request waits, further system back requests are ignored
-   * (BACK still works), and a request whose page is already gone removes nothing.
+   * The page goes once the second network has answered or failed, and at the latest
+   * `fallbackWaitMs` after the press, whatever the call does: a back press always leaves. The
+   * returned promise settles with the call, so that its failure, early or late, is reported as
+   * unhandled. Where ads are not allowed, it asks no network at all. While one request waits,
+   * further system back requests are ignored, and a request whose page is already gone removes
+   * nothing.
    */
   async _onWillPop(): Promise<boolean> {
     if (this.leaving !== 'no') return false;
     const slot = this.showableSlot();
     try {
-      if (slot) {
-        slot.showAndEmpty();
-      } else if (this.adsAllowed) {
-        this.leaving = 'waiting';
-        await this.deps.startApp.showInterstitialAd();
-      }
+      if (slot) slot.showAndEmpty();
+      else if (this.adsAllowed) await this.waitForFallback();
     } finally {
       this.leavePage(true);
     }
@@ -130,15 +135,16 @@ export class _DetailsScreenState extends ViewState {
 
   protected override setUp(): void {
     // Without the consent platform's yes, no ad is requested: leaving is as when none is ready.
-    whenAdsAllowed(this.deps.consent, () => {
-      if (!this.isRemoved) void this.startAds();
-    });
+    this.stopWaitingForConsent = whenAdsAllowed(this.deps.consent, () => void this.startAds());
     this.didChangeDependencies();
   }
 
-  // A page that is gone lets go of its ads, their reloads and their retries; the ad shown on
-  // leaving has already left its slot and is released when it closes.
+  // A page that is gone lets go of its ads, their reloads and their retries, and of a wait for
+  // the second network; the ad shown on leaving has already left its slot and is released when it
+  // closes.
   protected override tearDown(): void {
+    this.stopWaitingForConsent?.();
+    this.stopFallbackWait?.();
     this.interstitialSlot.retire();
     this.rewardedSlot?.retire();
   }
@@ -156,6 +162,12 @@ export class _DetailsScreenState extends ViewState {
   private showableSlot(): FullScreenSlot | null {
     const slot = this.chosenSlot();
     return slot.ready && this.adsAllowed ? slot : null;
+  }
+
+  private async waitForFallback(): Promise<void> {
+    this.leaving = 'waiting';
+    this.stopFallbackWait = this.deps.clock.after(fallbackWaitMs, () => this.leavePage(true));
+    await this.deps.startApp.showInterstitialAd();
   }
 
   private leavePage(result: boolean): void {

@@ -1,5 +1,5 @@
 import { flushPromises, testServices } from '../../../test/fakes';
-import { _DetailsScreenState, loaderMs } from './DetailsScreenState';
+import { _DetailsScreenState, fallbackWaitMs, loaderMs } from './DetailsScreenState';
 
 jest.useFakeTimers();
 
@@ -46,7 +46,7 @@ async function setUp(
     else fail(new Error('plugin failed'));
     await flushPromises();
   };
-  return { state, order, pageStack, startApp, chosen, other, reply, ads };
+  return { state, order, pageStack, startApp, chosen, other, reply, ads, lines: services.lines };
 }
 
 async function leave(way: Way, s: Awaited<ReturnType<typeof setUp>>) {
@@ -153,14 +153,13 @@ describe.each(cases)(
         expect([s.chosen.disposed, s.other.disposed]).toEqual([false, false]);
         return;
       }
-      // The page let go of its ads: the shown one lives on until its close, every other ad that
-      // has loaded is released at once, and one still loading once its load has settled.
+      // The page let go of its ads at once, loaded or still loading: only the shown one lives on
+      // until its close, and a released ad's late answer writes no line and loads nothing.
       expect(after.interstitial.ready || after.rewarded.ready).toBe(false);
-      expect(s.chosen.disposed).toBe(chosenReady && !shown);
-      expect(s.other.disposed).toBe(loader === 'off');
-      const stillLoading = [s.chosen, s.other].filter((ad) => !ad.disposed && ad.shows === 0);
-      stillLoading.forEach((ad) => ad.loaded());
-      expect(stillLoading.every((ad) => ad.disposed)).toBe(true);
+      expect([s.chosen.disposed, s.other.disposed]).toEqual([!shown, true]);
+      const logged = s.lines.length;
+      [s.chosen, s.other].filter((ad) => ad.shows === 0).forEach((ad) => ad.loaded());
+      expect(s.lines).toHaveLength(logged);
       expect(slotFields(s.state)).toEqual({
         interstitial: { ad: null, ready: false },
         rewarded: { ad: null, ready: false },
@@ -189,16 +188,42 @@ describe('requests that come while a system back waits for the fallback', () => 
   });
 
   it.each(['answers', 'fails'] as const)(
-    'BACK still leaves at once, and the fallback that later %s removes nothing more',
+    'BACK leaves at once without a first-network ad, and the fallback that later %s changes nothing',
     async (fallback) => {
       const s = await setUp(1, { loader: 'off', chosenReady: false }, fallback);
       const waiting = s.state._onWillPop().catch((e: Error) => e.message);
       s.chosen.loaded();
       s.state.onBackPressed();
-      expect(s.order).toEqual(['fallback', 'remove', 'show interstitial']);
+      // One leave, one ad at most: the second network's is already on its way.
+      expect(s.order).toEqual(['fallback', 'remove']);
+      expect([s.chosen.shows, s.chosen.disposed]).toEqual([0, true]);
+      await s.reply();
+      // A failure still reaches the caller, to be reported as unhandled.
+      await expect(waiting).resolves.toBe(fallback === 'answers' ? false : 'plugin failed');
+      jest.advanceTimersByTime(fallbackWaitMs);
+      expect(s.pageStack.removeThisPage).toHaveBeenCalledTimes(1);
+      expect(s.order).toEqual(['fallback', 'remove']);
+    },
+  );
+
+  it.each(['answers', 'fails'] as const)(
+    'a call that takes too long: the page goes 3 s after the press, and a fallback that then %s changes nothing',
+    async (fallback) => {
+      const s = await setUp(2, { loader: 'on', chosenReady: false }, fallback);
+      const waiting = s.state._onWillPop().catch((e: Error) => e.message);
+      jest.advanceTimersByTime(fallbackWaitMs - 1);
+      expect(s.order).toEqual(['fallback']);
+      jest.advanceTimersByTime(1);
+      expect(s.order).toEqual(['fallback', 'remove']);
+      expect(s.pageStack.removeThisPage.mock.calls).toEqual([[true]]);
+      // Further presses on the way out, and the late outcome, do nothing more; a failure still
+      // reaches the caller, to be reported as unhandled.
+      await expect(s.state._onWillPop()).resolves.toBe(false);
+      s.state.onBackPressed();
       await s.reply();
       await expect(waiting).resolves.toBe(fallback === 'answers' ? false : 'plugin failed');
-      expect(s.pageStack.removeThisPage).toHaveBeenCalledTimes(1);
+      expect(s.order).toEqual(['fallback', 'remove']);
+      expect(s.startApp.showInterstitialAd).toHaveBeenCalledTimes(1);
     },
   );
 

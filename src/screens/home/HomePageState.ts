@@ -30,6 +30,7 @@ export class _HomePageState extends ViewState {
   private isCurrentPage = true;
   private lastOpened: number | null = null;
   private unsubscribeConsent: (() => void) | undefined;
+  private stopWaitingForConsent: (() => void) | undefined;
 
   constructor(private readonly deps: HomeDeps) {
     super();
@@ -111,11 +112,12 @@ export class _HomePageState extends ViewState {
     const { consent } = this.deps;
     // A new answer may show or hide the privacy settings control.
     this.unsubscribeConsent = consent?.subscribe(() => this.rebuild(() => {}));
-    whenAdsAllowed(consent, () => this.createInterstitialAd());
+    this.stopWaitingForConsent = whenAdsAllowed(consent, () => this.createInterstitialAd());
   }
 
   protected override tearDown(): void {
     this.unsubscribeConsent?.();
+    this.stopWaitingForConsent?.();
     this.interstitialSlot.retire();
   }
 }
