@@ -6,7 +6,13 @@ import { standardBannerSize } from '../src/platform/ads/types';
 import { _DetailsScreenState, loaderMs } from '../src/screens/details/DetailsScreenState';
 import { _HomePageState } from '../src/screens/home/HomePageState';
 import { consentInfo, FakeConsentPlatform, unreachable, type FakeAnswer } from './consentFakes';
-import { flushPromises, noFill, testServices, type FakeBanner } from './fakes';
+import {
+  flushPromises,
+  noFill,
+  testServices,
+  type FakeBanner,
+  type FakeFullScreenAd,
+} from './fakes';
 
 jest.useFakeTimers();
 
@@ -270,7 +276,7 @@ describe('the privacy options form', () => {
     async (stage) => {
       const { platform, app } = await homeWithPrivacyOptions();
       app.details.remove();
-      const homeAd = () => app.home.interstitialAd;
+      const homeAd = () => app.home.interstitialAd as FakeFullScreenAd | null;
       let ad = homeAd()!;
       if (stage === 'loaded') ad.loaded();
       if (stage === 'waiting to retry') {

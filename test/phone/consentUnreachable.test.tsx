@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { nativeAds } from './nativeAds';
 import { nativeConsent } from './nativeConsent';
-import { pressHardwareBack, startAppPlugin } from './nativeDevice';
-import { advance, openRow, startPhoneApp } from './phoneApp';
+import { startAppPlugin } from './nativeDevice';
+import { advance, openRow, pressBackButton, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
@@ -34,8 +34,7 @@ it('when the consent platform cannot be reached and nothing is kept: content wit
   // Android's back button asks the second network for nothing either, and leaves.
   if (Platform.OS === 'android') {
     await openRow('Murmuroom Room');
-    await act(async () => pressHardwareBack());
-    await advance(0);
+    await pressBackButton();
     expect(startAppPlugin.calls).toEqual([]);
     expect(screen.queryByTestId('details-page')).toBeNull();
   }

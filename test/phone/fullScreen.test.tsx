@@ -73,7 +73,7 @@ describe('full-screen ads through the SDK', () => {
     expect(shown.destroyed).toBe(true);
     // Its page is gone: nothing is loaded in its place, and the page's other ad is let go.
     expect(nativeAds.latest('interstitial')).toBe(shown);
-    expect(nativeAds.latest('rewarded')).toMatchObject({ shows: 0, destroyed: false });
+    expect(nativeAds.latest('rewarded')).toMatchObject({ shows: 0, destroyed: true });
   });
 
   it('BACK on an even entry shows the rewarded ad; the reward is logged with amount then type', async () => {
@@ -94,6 +94,28 @@ describe('full-screen ads through the SDK', () => {
     ]);
     expect([shown.shows, shown.destroyed]).toEqual([1, true]);
     expect(nativeAds.latest('rewarded')).toBe(shown);
+  });
+
+  it('a reward that comes after the close, as iOS may hand it over, is logged once and then the ad goes', async () => {
+    nativeAds.iosRewardAfterClose = true;
+    const { lines } = await startPhoneApp();
+    await openRow(rewardedTitle);
+    const shown = nativeAds.latest('rewarded');
+    await native(() => shown.loaded());
+    await pressBack();
+    await native(() => shown.watchedToTheEnd());
+    await advance(0);
+    const amount = Platform.select({ android: '10', ios: '2.5' });
+    const reward = `RewardedAd with reward RewardItem(${amount}, coins)`;
+    // Android sends it as an event of its own before the close; iOS, here, after it.
+    expect(from(lines, 'RewardedAd onAdOpened.')).toEqual(
+      Platform.OS === 'ios'
+        ? ['RewardedAd onAdOpened.', 'RewardedAd closed.', reward]
+        : ['RewardedAd onAdOpened.', reward, 'RewardedAd closed.'],
+    );
+    expect(shown.destroyed).toBe(true);
+    await native(() => shown.earnedReward());
+    expect(lines.filter((l) => l === reward)).toHaveLength(1);
   });
 
   it('a show that the SDK fails is not reported as a failed load', async () => {

@@ -1,9 +1,9 @@
-import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { data } from '../../src/constants/data';
+import { loaderMs } from '../../src/screens/details/DetailsScreenState';
 import { nativeAds, type NativeFullScreenAd } from './nativeAds';
-import { pressHardwareBack } from './nativeDevice';
-import { advance, native, openRow, pressBack, startPhoneApp } from './phoneApp';
+import { advance, native, openRow, pressBack, pressBackButton, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
@@ -16,8 +16,7 @@ const visits = ['Murmuroom Room', 'Murmuroom availability', "It's not on Android
 /** Leaves by BACK, or on Android by the back button for the last visit. */
 async function leave(last: boolean) {
   if (last && Platform.OS === 'android') {
-    await act(async () => pressHardwareBack());
-    await advance(0);
+    await pressBackButton();
   } else {
     await pressBack();
   }
@@ -39,7 +38,7 @@ describe('a details page that is gone lets go of its ads', () => {
       expect([shown.shows, shown.destroyed]).toEqual([1, false]);
       // The ad not shown had loaded: the page's removal released it at once.
       expect(other.destroyed).toBe(true);
-      await native(() => shown.closed());
+      await native(() => shown.watchedToTheEnd());
       expect(live()).toEqual([home]);
     }
     const loads = allAds().length;
@@ -72,6 +71,20 @@ describe('a details page that is gone lets go of its ads', () => {
     expect(nativeAds.fullScreen('rewarded')).toHaveLength(rewardedLoads);
     // What is left is the home page's slot, trying again at its own pace.
     expect(live().length).toBeLessThanOrEqual(1);
+  });
+
+  it('thirty visits whose loads never answer leave the live ads and listeners where the first left them', async () => {
+    await startPhoneApp();
+    const after: { ads: number; listeners: number }[] = [];
+    for (let visit = 0; visit < 30; visit += 1) {
+      await openRow(data[visit % 4].title);
+      // A phone offline: nothing answers, and BACK works once the loader has run out.
+      await advance(loaderMs);
+      await pressBack();
+      after.push({ ads: live().length, listeners: nativeAds.listeners() });
+    }
+    expect(after[0]).toEqual({ ads: 1, listeners: after[0].listeners });
+    expect(after.at(-1)).toEqual(after[0]);
   });
 
   it.each([

@@ -10,6 +10,8 @@
  *   nativeAds.latest(kind)         the newest of them
  *     .loaded() .failedToLoad(e?) .opened() .clicked() .impression() .paid() .earnedReward(r?)
  *     .closed() .failedToShow(e?)
+ *     .watchedToTheEnd()             the user watched it and closed it: a rewarded ad's reward and
+ *                                    its close, in the platform's order (see iosRewardAfterClose)
  *     .showFails = e                 the next show presents nothing and reports e (phase 'show');
  *                                    .showFailed once it has been reported
  *     .shows .destroyed .requestId .adUnitId .requestOptions   (one record per native load call)
@@ -21,10 +23,18 @@
  *   nativeAds.initializeCalls, nativeAds.requestConfigurations
  *   nativeAds.foreground = false   no current Activity (Android) or view controller (iOS): Android
  *                                  fails loads and shows with `null-activity`, iOS shows with `nil-vc`
+ *   nativeAds.iosRewardAfterClose  iOS hands the SDK's reward callback to the main queue
+ *                                  asynchronously, so it may reach JavaScript after the close: true
+ *                                  sends it on a later task after the close (default false: just
+ *                                  before it, as it mostly comes)
+ *   nativeAds.listeners()          the library's event listeners for every native ad made
  *
  * Event helpers send at once and synchronously, as the native side would between two frames; wrap
- * them in `act`. They do not check state: a test may send an event twice or after release on
- * purpose, to see that the library and the app drop it. What the native side sends in answer to a
+ * them in `act`. They check no state but what the native sides check themselves: a released ad's
+ * load answers are dropped on both (a destroyed request's generation no longer matches), and on
+ * iOS its content events too (destroy lets go of its delegate); anything else may be sent twice or
+ * after release on purpose, to see that the library and the app drop it. A released banner view
+ * sends nothing. What the native side sends in answer to a
  * call (a show's `opened`, `impression` and `paid`, or its show-phase error; a load refused for
  * want of an Activity) comes on a later task, as Android's handler posts it, never inside the
  * call: `advance(0)` delivers it. Rewards come as each platform sends them: an integer amount on
@@ -235,37 +245,48 @@ export class NativeFullScreenAd {
   ) {}
 
   loaded() {
+    if (this.destroyed) return;
     this.presentable = true;
     if (this.kind === 'rewarded')
       this.send({ type: 'rewarded_loaded', data: rewardMap(this.reward) });
     else this.send({ type: 'loaded' });
   }
   failedToLoad(error: SdkError = nativeAds.errors.noFill) {
+    if (this.destroyed) return;
     this.send({ type: 'error', error: errorMap(error, 'load') });
   }
   opened() {
-    this.send({ type: 'opened' });
+    this.sendContent({ type: 'opened' });
   }
   clicked() {
-    this.send({ type: 'clicked' });
+    this.sendContent({ type: 'clicked' });
   }
   impression() {
-    this.send({ type: 'impression' });
+    this.sendContent({ type: 'impression' });
   }
   paid() {
-    this.send({ type: 'paid', data: paidBody() });
+    this.sendContent({ type: 'paid', data: paidBody() });
   }
   earnedReward(reward: Reward = this.reward) {
     this.send({ type: 'rewarded_earned_reward', data: rewardMap(reward) });
   }
   closed() {
     this.presentable = false;
-    this.send({ type: 'closed' });
+    this.sendContent({ type: 'closed' });
   }
   failedToShow(error: SdkError = nativeAds.errors.internalError) {
     this.presentable = false;
     this.showFailed = true;
-    this.send({ type: 'error', error: errorMap(error, 'show') });
+    this.sendContent({ type: 'error', error: errorMap(error, 'show') });
+  }
+  watchedToTheEnd() {
+    if (this.kind !== 'rewarded') return this.closed();
+    if (isAndroid() || !nativeAds.iosRewardAfterClose) {
+      this.earnedReward();
+      return this.closed();
+    }
+    this.closed();
+    later(() => this.earnedReward());
   }
 
   /**
@@ -289,6 +310,12 @@ export class NativeFullScreenAd {
 
   private send(body: Body) {
     sendAdEvent(this.kind, this.requestId, this.adUnitId, body);
+  }
+
+  // iOS's destroy drops the ad's content delegate; Android's callbacks stay attached to the ad.
+  private sendContent(body: Body) {
+    if (this.destroyed && !isAndroid()) return;
+    this.send(body);
   }
 }
 
@@ -404,13 +431,14 @@ export class NativeBannerView {
   }
 
   send(event: Body) {
+    if (this.destroyed) return;
     const nativeEvent = isAndroid() ? event : { ...iosEventDefaults, ...event };
     this.props.onNativeEvent?.({ nativeEvent });
   }
 
   // Sent from inside a native prop update: it reaches JavaScript after the current commit.
   private sendLater(event: Body) {
-    void Promise.resolve().then(() => !this.destroyed && this.send(event));
+    void Promise.resolve().then(() => this.send(event));
   }
 }
 
@@ -554,6 +582,7 @@ const defaultAdapterStatuses = (): AdapterStatus[] =>
 export const nativeAds = {
   initialization: 'ready' as 'ready' | 'never' | Error,
   foreground: true,
+  iosRewardAfterClose: false,
   adapterStatuses: [] as AdapterStatus[],
 
   get errors(): Record<SdkErrorName, SdkError> {
@@ -580,7 +609,26 @@ export const nativeAds = {
     if (!ad) throw new Error(`no native ${kind} load was asked for`);
     return ad;
   },
+  /** How many listeners the library's JavaScript keeps for the events of the ads made so far. */
+  listeners(): number {
+    return state.fullScreen.reduce(
+      (sum, ad) =>
+        sum +
+        sharedEventEmitter().listenerCount(
+          `google_mobile_ads_${ad.kind}_event:${ad.adUnitId}:${ad.requestId}`,
+        ),
+      0,
+    );
+  },
 };
+
+// The library's own emitter, the instance its ads use, where each listens under a name of its own.
+function sharedEventEmitter(): { listenerCount(name: string): number } {
+  const entry = require.resolve('react-native-google-mobile-ads');
+  return jest.requireActual<{ SharedEventEmitter: { listenerCount(name: string): number } }>(
+    `${entry.slice(0, entry.lastIndexOf('/'))}/internal/SharedEventEmitter`,
+  ).SharedEventEmitter;
+}
 
 /** Forgets every ad and view of the last test; the library's event listeners stay registered. */
 export function resetNativeAds() {
@@ -591,6 +639,7 @@ export function resetNativeAds() {
   events.dropQueued();
   nativeAds.initialization = 'ready';
   nativeAds.foreground = true;
+  nativeAds.iosRewardAfterClose = false;
   nativeAds.adapterStatuses = defaultAdapterStatuses();
 }
 

@@ -4,7 +4,9 @@
  * platform's default back that React Native calls when no handler takes the press), and the engine's
  * unhandled-rejection tracker.
  *
- *   startAppPlugin.mode            'answer' (default: answers each call when told), 'fail', 'missing'
+ *   startAppPlugin.mode            'answer' (default: answers each call when told, as late as the
+ *                                  test likes), 'fail' (at once), 'never' (takes the call and drops
+ *                                  it: no answer ever comes), 'missing' (no plugin registered)
  *   startAppPlugin.calls           one entry per showAd call; .answer() / .fail(message) settle it,
  *                                  .settled tells whether it has been
  *   pressHardwareBack()            Android's back button; wrap it in `act`
@@ -16,7 +18,7 @@ import { DeviceEventEmitter } from 'react-native';
 type Pending = { settled: boolean; answer(value?: unknown): void; fail(message: string): void };
 
 export const startAppPlugin = {
-  mode: 'answer' as 'answer' | 'fail' | 'missing',
+  mode: 'answer' as 'answer' | 'fail' | 'never' | 'missing',
   calls: [] as Pending[],
 };
 
@@ -24,13 +26,16 @@ function startAppModule() {
   return {
     showAd(): Promise<unknown> {
       return new Promise((resolve, reject) => {
+        const dropped = startAppPlugin.mode === 'never';
         const call: Pending = {
           settled: false,
           answer: (value = null) => {
+            if (dropped) return;
             call.settled = true;
             resolve(value);
           },
           fail: (message) => {
+            if (dropped) return;
             call.settled = true;
             reject(Object.assign(new Error(message), { code: 'showAd' }));
           },

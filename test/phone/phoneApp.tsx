@@ -8,6 +8,7 @@
  *   await advance(ms)                   moves fake time on and lets what it caused settle
  *   await native(() => nativeAds.latest('rewarded').loaded())   a native event, inside act
  *   await openRow(title), await pressBack()   taps a home row or BACK and lets it settle
+ *   await pressBackButton()             Android's back button, and what it caused settles
  *
  * Tests using it call `jest.useFakeTimers()` first.
  */
@@ -17,6 +18,7 @@ import { AppRegistry } from 'react-native';
 
 import { main } from '../../src/main/main';
 import { flushPromises as flushQueue } from '../fakes';
+import { pressHardwareBack } from './nativeDevice';
 
 /** Lets queued promise callbacks run; the whole app's chains are longer than a state object's. */
 export function flushPromises(): Promise<void> {
@@ -74,5 +76,13 @@ export async function openRow(title: string) {
 
 export async function pressBack() {
   fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
+  await advance(0);
+}
+
+export async function pressBackButton() {
+  await act(async () => {
+    pressHardwareBack();
+    await flushPromises();
+  });
   await advance(0);
 }

@@ -1,22 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { data } from '../../src/constants/data';
+import { fallbackWaitMs } from '../../src/screens/details/DetailsScreenState';
 import { nativeAds } from './nativeAds';
-import { defaultBackPresses, pressHardwareBack, startAppPlugin } from './nativeDevice';
-import { advance, native, openRow, startPhoneApp } from './phoneApp';
+import { defaultBackPresses, startAppPlugin } from './nativeDevice';
+import { advance, native, openRow, pressBack, pressBackButton, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
 
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 const onIos = Platform.OS === 'ios' ? describe : describe.skip;
-
-async function backButton() {
-  await act(async () => {
-    pressHardwareBack();
-    await Promise.resolve();
-  });
-  await advance(0);
-}
 
 type Node = typeof screen.UNSAFE_root;
 
@@ -28,7 +22,7 @@ onAndroid("Android's back button", () => {
     await openRow('Murmuroom availability');
     const rewarded = nativeAds.latest('rewarded');
     await native(() => rewarded.loaded());
-    await backButton();
+    await pressBackButton();
     expect(rewarded.shows).toBe(1);
     expect(startAppPlugin.calls).toHaveLength(0);
     expect(onHome()).toBe(true);
@@ -38,7 +32,7 @@ onAndroid("Android's back button", () => {
   it('on a details page during its loader waits for the fallback, then leaves', async () => {
     await startPhoneApp();
     await openRow("It's not on Android?");
-    await backButton();
+    await pressBackButton();
     expect(startAppPlugin.calls).toHaveLength(1);
     expect(onHome()).toBe(false);
     await native(() => startAppPlugin.calls[0].answer());
@@ -49,11 +43,48 @@ onAndroid("Android's back button", () => {
   it('a second press while the fallback waits asks for nothing more and never removes the home page', async () => {
     await startPhoneApp();
     await openRow('Murmuroom Room');
-    await backButton();
-    await backButton();
+    await pressBackButton();
+    await pressBackButton();
     expect(startAppPlugin.calls).toHaveLength(1);
     await native(() => startAppPlugin.calls[0].answer());
     expect(onHome()).toBe(true);
+    expect(screen.getAllByTestId('home-page')).toHaveLength(1);
+    expect(defaultBackPresses()).toBe(0);
+  });
+
+  it('when the second network never answers, the page goes 3 s after the press, and nothing more after', async () => {
+    startAppPlugin.mode = 'never';
+    await startPhoneApp();
+    await openRow(data[3].title);
+    await pressBackButton();
+    await advance(fallbackWaitMs - 1);
+    expect(onHome()).toBe(false);
+    // Presses while it waits are the page's: none leaves the app or asks again.
+    await pressBackButton();
+    expect([startAppPlugin.calls.length, defaultBackPresses()]).toEqual([1, 0]);
+    await advance(1);
+    expect(onHome()).toBe(true);
+    expect(screen.getAllByTestId('home-page')).toHaveLength(1);
+    // The details page's ads were let go, none shown; nothing is removed later on.
+    await advance(60_000);
+    expect(screen.getAllByTestId('home-page')).toHaveLength(1);
+    expect(nativeAds.fullScreen('interstitial').every((ad) => ad.shows === 0)).toBe(true);
+    expect(defaultBackPresses()).toBe(0);
+  });
+
+  it('BACK while the fallback waits leaves at once and shows no first-network ad', async () => {
+    await startPhoneApp();
+    await openRow(data[1].title);
+    await pressBackButton();
+    // The page's interstitial loads meanwhile, which ends the loader and enables BACK.
+    const interstitial = nativeAds.latest('interstitial');
+    await native(() => interstitial.loaded());
+    await pressBack();
+    expect(onHome()).toBe(true);
+    expect([interstitial.shows, interstitial.destroyed]).toEqual([0, true]);
+    // The second network's answer, when it comes, removes and shows nothing more.
+    await native(() => startAppPlugin.calls[0].answer());
+    await advance(fallbackWaitMs);
     expect(screen.getAllByTestId('home-page')).toHaveLength(1);
     expect(defaultBackPresses()).toBe(0);
   });
@@ -65,7 +96,7 @@ onAndroid("Android's back button", () => {
     await native(() => rewarded.loaded());
     fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
     await advance(1000);
-    await backButton();
+    await pressBackButton();
     expect(defaultBackPresses()).toBe(1);
     expect(startAppPlugin.calls).toHaveLength(0);
     expect(rewarded.shows).toBe(1);

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { data } from '../../src/constants/data';
+import { fallbackWaitMs } from '../../src/screens/details/DetailsScreenState';
 import { nativeAds } from './nativeAds';
-import {
-  defaultBackPresses,
-  enginePromises,
-  pressHardwareBack,
-  startAppPlugin,
-} from './nativeDevice';
+import { defaultBackPresses, enginePromises, startAppPlugin } from './nativeDevice';
 import { nativeLinking } from './nativeLinking';
-import { advance, openRow, startPhoneApp } from './phoneApp';
+import { advance, native, openRow, pressBackButton, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 
@@ -49,8 +46,7 @@ describe.each([
         startAppPlugin.mode = mode;
         const { errors } = await startPhoneApp();
         await openRow('Murmuroom Room');
-        await act(async () => pressHardwareBack());
-        await advance(0);
+        await pressBackButton();
         expect(screen.queryByTestId('details-page')).toBeNull();
         expect(screen.getAllByTestId('home-page')).toHaveLength(1);
         expect(defaultBackPresses()).toBe(0);
@@ -61,6 +57,21 @@ describe.each([
       },
     );
   });
+
+  onAndroid(
+    'a fallback that fails after the page has gone on its 3 s still reaches the log',
+    async () => {
+      const { errors } = await startPhoneApp();
+      await openRow(data[1].title);
+      await pressBackButton();
+      await advance(fallbackWaitMs);
+      expect(screen.queryByTestId('details-page')).toBeNull();
+      await native(() => startAppPlugin.calls[0].fail('StartApp showAd failed'));
+      await advance(2000);
+      expect(errors).toEqual(['Unhandled error: StartApp showAd failed']);
+      expect(screen.getAllByTestId('home-page')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['Android', 'null-activity', 'Ad attempted to show but the current Activity was null.'],
