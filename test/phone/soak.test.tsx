@@ -15,7 +15,9 @@ import {
 } from './nativeAds';
 import { enginePromises, pressHardwareBack, startAppPlugin } from './nativeDevice';
 import { nativeLinking } from './nativeLinking';
-import { advance, native, startPhoneApp } from './phoneApp';
+import { lateRewardWaitMs } from '../../src/ads/FullScreenSlot';
+import { fallbackWaitMs } from '../../src/screens/details/DetailsScreenState';
+import { advance, flushPromises, native, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 
@@ -64,8 +66,11 @@ const knownErrors: [string, RegExp][] = [
 type Settings = {
   latencyMs: number;
   failing: ('interstitial' | 'rewarded' | 'banner')[];
+  /** The share of loads that never answer, as on a stalled connection. */
+  stalling: number;
   initialization: 'ready' | 'never' | 'fail';
-  startApp: 'answer' | 'fail' | 'missing';
+  startApp: 'answer' | 'fail' | 'never' | 'missing';
+  iosRewardAfterClose: boolean;
   storeRefuses: boolean;
 };
 
@@ -100,20 +105,25 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
   let scheduled = new Set<object>();
   let finished = new Set<NativeFullScreenAd>();
   let outcomes = new Map<NativeFullScreenAd, () => void>();
-  // Ads first seen while the details page on screen was open, and those of pages already left.
-  let pageAds = new Set<NativeFullScreenAd>();
-  let leftPagesAds = new Set<NativeFullScreenAd>();
-  // Rewarded loads counted once every page had gone and its loads had settled.
-  let rewardedWhenSettled: number | null = null;
+  // Rewarded ads closed and not yet released, with the (fake) time of their close.
+  let closedWithoutReward = new Map<NativeFullScreenAd, number>();
+  // Rewarded loads counted once every page had gone.
+  let rewardedWhenGone: number | null = null;
   let checkedLines = 0;
   let wasOnDetails = false;
+  // The (fake) time of a system back on the details page on screen, if one was pressed.
+  let systemBackAt: number | null = null;
+  // Fallback calls and first-network shows when the details page on screen was opened.
+  let adsAskedAtOpen = 0;
 
   function drawSettings(): Settings {
     return {
       latencyMs: Math.floor(rand() * 4001),
       failing: (['interstitial', 'rewarded', 'banner'] as const).filter(() => rand() < 0.25),
+      stalling: pick([0, 0, 0.3, 1]),
       initialization: pick(['ready', 'ready', 'ready', 'fail', 'never'] as const),
-      startApp: pick(['answer', 'answer', 'fail', 'missing'] as const),
+      startApp: pick(['answer', 'answer', 'fail', 'never', 'missing'] as const),
+      iosRewardAfterClose: rand() < 0.5,
       storeRefuses: rand() < 0.3,
     };
   }
@@ -131,12 +141,13 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     scheduled = new Set();
     finished = new Set();
     outcomes = new Map();
-    pageAds = new Set();
-    leftPagesAds = new Set();
-    rewardedWhenSettled = null;
+    closedWithoutReward = new Map();
+    rewardedWhenGone = null;
     checkedLines = 0;
     wasOnDetails = false;
+    systemBackAt = null;
     nativeAds.foreground = true;
+    nativeAds.iosRewardAfterClose = settings.iosRewardAfterClose;
     nativeAds.initialization =
       settings.initialization === 'fail'
         ? new Error('The SDK could not start')
@@ -156,7 +167,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     for (const ad of fullScreenAds()) {
       if (scheduled.has(ad)) continue;
       scheduled.add(ad);
-      if (onDetails()) pageAds.add(ad);
+      if (rand() < settings.stalling) continue;
       // The SDK may also fail to present an ad that loaded.
       if (rand() < 0.05) ad.showFails = randomError();
       const failing = fails(ad.kind);
@@ -170,6 +181,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       if (scheduled.has(banner)) continue;
       scheduled.add(banner);
       tally.bannerViews += 1;
+      if (rand() < settings.stalling) continue;
       const failing = fails('banner');
       const error = randomError();
       setTimeout(
@@ -222,7 +234,11 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       Platform.OS === 'android' ? 14 : 0,
       async () => {
         history.push('hardware back');
-        await act(async () => pressHardwareBack());
+        if (onDetails() && systemBackAt === null) systemBackAt = jest.now();
+        await act(async () => {
+          pressHardwareBack();
+          await flushPromises();
+        });
       },
     ],
     [
@@ -295,16 +311,16 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     const before = nativeAds.fullScreen(ad.kind).length;
     history.push(`${ad.kind} shown and closed`);
     const reward = ad.kind === 'rewarded' && rand() < 0.7;
-    // Android delivers the reward as an event of its own; iOS just before the close.
-    if (reward && Platform.OS === 'android') await native(() => ad.earnedReward());
     if (rand() < 0.2) await native(() => ad.clicked());
-    await native(() => {
-      if (reward && Platform.OS === 'ios') ad.earnedReward();
-      ad.closed();
-    });
+    // Watched to the end, the reward comes in the platform's order (on iOS perhaps after the
+    // close); skipped, there is none.
+    await native(() => (reward ? ad.watchedToTheEnd() : ad.closed()));
     finished.add(ad);
     tally.closed += 1;
-    if (!ad.destroyed) fail(`the closed ${ad.kind} #${ad.requestId} was not released`);
+    // A rewarded ad may wait a moment for a reward that comes after its close; nothing else.
+    if (ad.destroyed) return;
+    if (ad.kind === 'rewarded') closedWithoutReward.set(ad, jest.now());
+    else fail(`the closed ${ad.kind} #${ad.requestId} was not released`);
     // A shown ad's page has always gone: nothing is loaded in its place.
     if (nativeAds.fullScreen(ad.kind).length > before)
       fail(`${ad.kind} closed, and a new ${ad.kind} was loaded for a page that is gone`);
@@ -335,28 +351,42 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     if (reloaded) fail(`a banner view asked for ${reloaded.loads} loads`);
     const shownAtOnce = fullScreenAds().filter((ad) => ad.shows > 1);
     if (shownAtOnce.length) fail('one ad was shown twice');
-    if (onDetails() && !wasOnDetails) tally.details += 1;
-    if (wasOnDetails && !onDetails()) {
-      pageAds.forEach((ad) => leftPagesAds.add(ad));
-      pageAds = new Set();
+    // A page leaves with one ad at most: the second network's or the first network's.
+    const adsAsked = startAppPlugin.calls.length + fullScreenAds().filter((a) => a.shows).length;
+    if (onDetails() && !wasOnDetails) {
+      tally.details += 1;
+      adsAskedAtOpen = adsAsked;
     }
+    if (wasOnDetails && !onDetails() && adsAsked > adsAskedAtOpen + 1)
+      fail(`one leave asked for ${adsAsked - adsAskedAtOpen} ads`);
+    if (!onDetails()) systemBackAt = null;
+    // A system back leaves within its bound, whatever the second network does.
+    if (systemBackAt !== null && jest.now() - systemBackAt > fallbackWaitMs)
+      fail(`the details page is still there ${jest.now() - systemBackAt} ms after a system back`);
     wasOnDetails = onDetails();
 
+    // A closed rewarded ad waits for a late reward no longer than its bound.
+    for (const [ad, closedAt] of closedWithoutReward) {
+      if (ad.destroyed) closedWithoutReward.delete(ad);
+      else if (jest.now() - closedAt > lateRewardWaitMs)
+        fail(`the closed rewarded #${ad.requestId} was kept ${jest.now() - closedAt} ms`);
+    }
     // Live native ads: the home page's one, the two of the page on screen, one being shown, and
-    // loads of pages already left that have not settled yet. Anything more is a leak.
+    // closed rewarded ads waiting for a late reward. Anything more is a leak: a page that is gone
+    // has let go of its loads, answered or not.
     const live = fullScreenAds().filter((ad) => !ad.destroyed);
     const showing = live.filter((ad) => ad.shows > 0 && !finished.has(ad)).length;
-    const settling = [...leftPagesAds].filter((ad) => !ad.destroyed && !outcomes.has(ad)).length;
-    const limit = 1 + 2 * all('details-page') + showing + settling;
+    const waiting = live.filter((ad) => finished.has(ad)).length;
+    const limit = 1 + 2 * all('details-page') + showing + waiting;
     if (live.length > limit)
       fail(
-        `${live.length} live full-screen ads: more than home's, ${all('details-page')} page's, ${showing} shown and ${settling} settling`,
+        `${live.length} live full-screen ads: more than home's, ${all('details-page')} page's, ${showing} shown and ${waiting} closed`,
       );
-    // Once every page has gone and its loads have settled, no ad is made or loaded for one.
+    // Once every page has gone, no ad is made or loaded for one.
     const rewarded = nativeAds.fullScreen('rewarded').length;
-    if (all('details-page') > 0 || settling > 0) rewardedWhenSettled = null;
-    else if (rewardedWhenSettled === null) rewardedWhenSettled = rewarded;
-    else if (rewarded > rewardedWhenSettled)
+    if (all('details-page') > 0) rewardedWhenGone = null;
+    else if (rewardedWhenGone === null) rewardedWhenGone = rewarded;
+    else if (rewarded > rewardedWhenGone)
       fail('a rewarded ad was loaded after every details page had gone');
 
     for (const line of app.lines.slice(checkedLines)) {
