@@ -108,6 +108,23 @@ test('a consent withdrawn in "Privacy settings" takes the banner on screen down,
   await s.close();
 });
 
+test('a consent withdrawn while the home interstitial waits to retry: it never loads, until a new yes', async () => {
+  const s = await browser.open('?consent=required&adFail=interstitial&adLatencyMs=0');
+  await form(s.page).getByRole('button', { name: 'Consent', exact: true }).click();
+  const failures = () => count(s.logs, /^InterstitialAd failed to load: /);
+  // Tries at once, after 1 s and after 2 s more; the fourth waits 4 s.
+  await eventually(() => failures() === 3, 'three failed loads', 6000);
+  await privacyControl(s.page).click();
+  await form(s.page).getByRole('button', { name: 'Do not consent' }).click();
+  await pause(6000);
+  assert.equal(failures(), 3);
+  // A new yes tries again at once.
+  await privacyControl(s.page).click();
+  await form(s.page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await eventually(() => failures() === 4, 'a new try', 1000);
+  await s.close();
+});
+
 test('consent=notRequired: no form, no privacy control, ads as usual after one line', async () => {
   const s = await browser.open('?consent=notRequired&adLatencyMs=100');
   await eventually(() => count(s.logs, 'BannerAd loaded.') === 1, 'the home banner');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { adDialog, atHome, closeAd, count, eventually, startBrowser } from './harness.mjs';
+import { adDialog, atHome, closeAd, count, eventually, startBrowser, titles } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -86,6 +86,41 @@ for (const [mode, message] of [
     await s.close();
   });
 }
+
+test('startApp=hang: the system back leaves 3 s after the press, and nothing more comes of it', async () => {
+  const s = await browser.open('?startApp=hang&adLatencyMs=600000');
+  await s.page.getByRole('button', { name: titles[3] }).click();
+  await s.page.getByRole('progressbar').waitFor();
+  const pressed = Date.now();
+  await s.page.keyboard.press('Escape');
+  await pause(2000);
+  // Still waiting for the second network: another press is the page's and asks nothing more.
+  await s.page.keyboard.press('Escape');
+  assert.equal(await s.page.getByTestId('details-page').count(), 1);
+  await eventually(() => atHome(s.page), 'the home page', 5000);
+  const waited = Date.now() - pressed;
+  assert.ok(waited >= 2900 && waited < 5000, `left ${waited} ms after the press`);
+  await pause(1000);
+  assert.equal(await closeAd(s.page).count(), 0);
+  assert.equal(await s.page.getByTestId('home-page').count(), 1);
+  assert.deepEqual([s.errors, s.pageErrors], [[], []]);
+  await s.close();
+});
+
+test('startApp=hang: BACK while the system back waits leaves at once, with no first-network ad', async () => {
+  const s = await browser.open('?startApp=hang&adLatencyMs=800');
+  await s.page.getByRole('button', { name: titles[1] }).click();
+  await s.page.getByRole('progressbar').waitFor();
+  await s.page.keyboard.press('Escape');
+  // The interstitial loads while the system back waits, which ends the loader.
+  await s.page.getByText('BACK', { exact: true }).click();
+  await eventually(() => atHome(s.page), 'the home page', 1000);
+  await pause(3000);
+  assert.equal(await closeAd(s.page).count(), 0);
+  assert.equal(count(s.logs, 'InterstitialAd onAdOpened.'), 0);
+  assert.ok(await atHome(s.page));
+  await s.close();
+});
 
 test('three visits, each left with its ad shown and closed: nothing is loaded for a page that is gone', async () => {
   const s = await browser.open('?adLatencyMs=200');

@@ -27,7 +27,7 @@ function drawSettings() {
     adLatencyMs: Math.floor(rand() * 4001),
     adFail,
     adInit: pick(['ok', 'ok', 'ok', 'fail', 'hang']),
-    startApp: pick(['ok', 'ok', 'fail', 'missing']),
+    startApp: pick(['ok', 'ok', 'fail', 'missing', 'hang']),
   };
 }
 const query = (s) =>
@@ -103,9 +103,11 @@ async function main() {
     // Banner slots: the home one, and two per details page, with the span the walk saw them live.
     s.slots = [{ from: s.started, to: null }];
     s.detailsSince = null;
-    // Rewarded load outcomes logged once every page had gone and its loads had settled.
+    // Rewarded load outcomes logged once every page had gone.
     s.leftAt = null;
-    s.rewardedWhenSettled = null;
+    s.rewardedWhenGone = null;
+    // When a system back was pressed on the details page on screen, if one was.
+    s.systemBackAt = null;
     page.on('console', (m) => {
       const text = m.text();
       if (m.type() === 'log') s.logs.push(text);
@@ -136,6 +138,12 @@ async function main() {
         url: window.location.href,
       };
     });
+  }
+
+  /** A system back that reaches a details page must take it away within its bound. */
+  async function noteSystemBack() {
+    const seen = await look();
+    if (seen.details === 1 && seen.ads === 0) session.systemBackAt ??= Date.now();
   }
 
   /** Taps what a finger could reach; a covered or absent target is skipped, as a finger would. */
@@ -182,6 +190,7 @@ async function main() {
       12,
       async () => {
         history.push('Escape');
+        await noteSystemBack();
         await session.page.keyboard.press('Escape');
       },
     ],
@@ -192,6 +201,7 @@ async function main() {
         // Only where the app holds a back guard: on the home page Back leaves the app, as it should.
         if (!(await look()).guard) return void history.push('browser Back (skipped: home)');
         history.push('browser Back');
+        await noteSystemBack();
         await session.page.goBack({ waitUntil: 'commit', timeout: 2000 }).catch(() => {});
       },
     ],
@@ -298,6 +308,7 @@ async function main() {
       s.slots.push({ from: s.stepStarted, to: null }, { from: s.stepStarted, to: null });
     } else if (seen.details === 0 && s.detailsSince !== null) {
       s.detailsSince = null;
+      s.systemBackAt = null;
       s.leftAt = now;
       for (const slot of s.slots) if (slot.to === null && slot !== s.slots[0]) slot.to = now;
     }
@@ -312,14 +323,16 @@ async function main() {
       if (!logGrammar.some((g) => g.test(line))) fail(`log line outside the grammar: ${line}`);
     }
     s.checkedLogs = s.logs.length;
-    // A page that is gone lets go of its ads: once its last loads have had time to settle, no
-    // rewarded ad is loaded for it (the home page has none), after a close or a failure alike.
+    // A page that is gone lets go of its ads at once, loads under way included: no rewarded
+    // outcome is logged for it (the home page has none), after a close or a failure alike.
     const rewardedOutcomes = count(s.logs, /^RewardedAd (loaded\.|failed to load: )/);
-    const settled = s.leftAt !== null && now - s.leftAt > s.settings.adLatencyMs + 1500;
-    if (seen.details > 0 || !settled) s.rewardedWhenSettled = null;
-    else if (s.rewardedWhenSettled === null) s.rewardedWhenSettled = rewardedOutcomes;
-    else if (rewardedOutcomes > s.rewardedWhenSettled)
-      fail('a rewarded ad was loaded after every details page had gone and its loads had settled');
+    if (seen.details > 0 || s.leftAt === null) s.rewardedWhenGone = null;
+    else if (s.rewardedWhenGone === null) s.rewardedWhenGone = rewardedOutcomes;
+    else if (rewardedOutcomes > s.rewardedWhenGone)
+      fail('a rewarded ad was loaded after every details page had gone');
+    // Whatever the second network does, the system back leaves within 3 s (and the walk's step).
+    if (s.systemBackAt !== null && seen.details > 0 && now - s.systemBackAt > 3000 + 1500)
+      fail(`the details page is still there ${now - s.systemBackAt} ms after a system back`);
 
     // The back guard sits on top of the history exactly while something takes the system back:
     // with none, Back on home would be swallowed; without it, Back on a details page leaves.

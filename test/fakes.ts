@@ -161,4 +161,3 @@ export function testServices(overrides: Partial<Services> = {}): TestServices {
 export async function flushPromises(ticks = 5): Promise<void> {
   for (let i = 0; i < ticks; i += 1) await Promise.resolve();
 }
-

@@ -16,6 +16,7 @@ describe('preview settings', () => {
     ['?adFail=', { adFail: new Set() }],
     ['?adInit=hang&startApp=missing', { adInit: 'hang', startApp: 'missing' }],
     ['?adInit=fail&startApp=fail', { adInit: 'fail', startApp: 'fail' }],
+    ['?startApp=hang', { startApp: 'hang' }],
     ['?consent=required', { consent: 'required' }],
     ['?consent=notRequired&consent=fail', { consent: 'notRequired' }],
     ['?consent=fail', { consent: 'fail' }],

@@ -6,7 +6,7 @@ export type PreviewSettings = Readonly<{
   adLatencyMs: number;
   adFail: ReadonlySet<SimulatedAdKind>;
   adInit: 'ok' | 'fail' | 'hang';
-  startApp: 'ok' | 'fail' | 'missing';
+  startApp: 'ok' | 'fail' | 'missing' | 'hang';
   consent: 'build' | 'required' | 'notRequired' | 'fail';
 }>;
 
@@ -38,7 +38,7 @@ const parsers: { [K in keyof PreviewSettings]: (raw: string) => PreviewSettings[
     return kinds.every((k) => k !== undefined) ? new Set(kinds as SimulatedAdKind[]) : undefined;
   },
   adInit: oneOf(['ok', 'fail', 'hang'] as const),
-  startApp: oneOf(['ok', 'fail', 'missing'] as const),
+  startApp: oneOf(['ok', 'fail', 'missing', 'hang'] as const),
   consent: oneOf(['build', 'required', 'notRequired', 'fail'] as const),
 };
 
