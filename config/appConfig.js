@@ -1,13 +1,27 @@
 // The app config of one build: app.json's static settings plus what the variant gives (the ad
-// network's ids, consent, the privacy policy, the store links, rewarded ads on leaving).
+// network's ids, consent, the privacy policy, the store links, the ads' pacing and places).
 const skAdNetworkItems = require('./skAdNetworkItems');
 const { resolveVariant } = require('./variants');
 
 const adsPlugin = 'react-native-google-mobile-ads';
 
-/** `config` is app.json's "expo" object, `env` the build's environment (process.env). */
-function withVariant(config, env) {
+// Expo reads the config several times in one command (prebuild four times): each warning once.
+const printed = new Set();
+
+// Straight to standard error: `expo config --json` silences the console to keep its output JSON.
+function toStandardError(message) {
+  if (printed.has(message)) return;
+  printed.add(message);
+  process.stderr.write(`${message}\n`);
+}
+
+/**
+ * `config` is app.json's "expo" object, `env` the build's environment (process.env). Each warning
+ * of the variant goes to `warn`, once per call.
+ */
+function withVariant(config, env, { warn = toStandardError } = {}) {
   const settings = resolveVariant(env);
+  for (const warning of settings.warnings) warn(warning);
   const plugins = config.plugins.map((plugin) => {
     const [name, options] = [plugin].flat();
     if (name !== adsPlugin) return plugin;
@@ -37,6 +51,10 @@ function withVariant(config, env) {
       adUnitIds: settings.adUnitIds,
       consent: settings.consent,
       rewardedOnLeave: settings.rewardedOnLeave,
+      fullScreenAdIntervalS: settings.fullScreenAdIntervalS,
+      homeInterstitial: settings.homeInterstitial,
+      testDeviceIds: settings.testDeviceIds,
+      adFreeMinutes: settings.adFreeMinutes,
       // Left out when unset: the app then shows no privacy policy link.
       ...(settings.privacyPolicyUrl && { privacyPolicyUrl: settings.privacyPolicyUrl }),
       ...(settings.iosAppStoreId && { iosAppStoreId: settings.iosAppStoreId }),
