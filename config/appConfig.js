@@ -29,8 +29,10 @@ function withVariant(config, env, { warn = toStandardError } = {}) {
       name,
       {
         ...options,
-        androidAppId: settings.androidAppId,
-        iosAppId: settings.iosAppId,
+        // A build for one platform has no id for the other; an empty one rather than none, over
+        // which the plugin would warn at every read of the config that the SDK will crash there.
+        androidAppId: settings.androidAppId ?? '',
+        iosAppId: settings.iosAppId ?? '',
         skAdNetworkItems,
       },
     ];
@@ -39,12 +41,15 @@ function withVariant(config, env, { warn = toStandardError } = {}) {
     throw new Error(`app.json has no ${adsPlugin} plugin entry`);
   }
   const play = `${config.extra.storeListingUrl}?id=${encodeURIComponent(config.android.package)}`;
-  // Before the app has an App Store record (development builds) there is no page of its own.
+  // Without an App Store record (development builds, a build for Android alone) there is no page
+  // of its own.
   const appStore = settings.iosAppStoreId
     ? `https://apps.apple.com/app/id${settings.iosAppStoreId}?action=write-review`
     : 'https://apps.apple.com/';
   return {
     ...config,
+    // Prebuild then writes that platform's project alone, and an export bundles no other phone.
+    ...(settings.onePlatform && { platforms: [settings.onePlatform, 'web'] }),
     plugins,
     extra: {
       ...config.extra,

@@ -11,8 +11,12 @@
 //   AD_FREE_MINUTES           whole minutes, 0 to 1440, of ad-free time the reader may watch an
 //                             ad for; 0: no such offer (default: 30)
 //   PRIVACY_POLICY_URL        https link; required in production
-//   IOS_APP_STORE_ID          the App Store's numeric app id; required in production
+//   IOS_APP_STORE_ID          the App Store's numeric app id; required in production for iOS
 //   ADS_*                     the ad network's live ids; read in production only
+//   BUILD_PLATFORM            android | ios, for local builds: a production build for that
+//                             platform alone, which reads only that platform's ADS_* (and
+//                             IOS_APP_STORE_ID only for iOS). EAS Build names the platform
+//                             itself (EAS_BUILD_PLATFORM); with neither set, both platforms.
 //
 // A production build with REWARDED_ON_LEAVE=true or CONSENT=off is made, with one warning each on
 // standard error: either breaks one of the ad network's policies.
@@ -40,19 +44,20 @@ const testIds = {
 const appIdForm = /^ca-app-pub-(\d{16})~\d{10}$/;
 const adUnitIdForm = /^ca-app-pub-(\d{16})\/\d{10}$/;
 
-// The live ids a production build reads, each with the form it must have.
+// The live ids a production build reads, each with its platform and the form it must have.
 const liveIdVariables = [
-  { name: 'ADS_ANDROID_APP_ID', form: appIdForm },
-  { name: 'ADS_IOS_APP_ID', form: appIdForm },
-  { name: 'ADS_ANDROID_INTERSTITIAL_ID', form: adUnitIdForm },
-  { name: 'ADS_ANDROID_REWARDED_ID', form: adUnitIdForm },
-  { name: 'ADS_ANDROID_BANNER_ID', form: adUnitIdForm },
-  { name: 'ADS_IOS_INTERSTITIAL_ID', form: adUnitIdForm },
-  { name: 'ADS_IOS_REWARDED_ID', form: adUnitIdForm },
-  { name: 'ADS_IOS_BANNER_ID', form: adUnitIdForm },
+  { name: 'ADS_ANDROID_APP_ID', platform: 'android', form: appIdForm },
+  { name: 'ADS_IOS_APP_ID', platform: 'ios', form: appIdForm },
+  { name: 'ADS_ANDROID_INTERSTITIAL_ID', platform: 'android', form: adUnitIdForm },
+  { name: 'ADS_ANDROID_REWARDED_ID', platform: 'android', form: adUnitIdForm },
+  { name: 'ADS_ANDROID_BANNER_ID', platform: 'android', form: adUnitIdForm },
+  { name: 'ADS_IOS_INTERSTITIAL_ID', platform: 'ios', form: adUnitIdForm },
+  { name: 'ADS_IOS_REWARDED_ID', platform: 'ios', form: adUnitIdForm },
+  { name: 'ADS_IOS_BANNER_ID', platform: 'ios', form: adUnitIdForm },
 ];
 
 const variants = ['development', 'preview', 'production'];
+const platforms = ['android', 'ios'];
 const deviceIdForm = /^[A-Za-z0-9-]+$/;
 
 const policyWarnings = {
@@ -97,6 +102,18 @@ function testDeviceIds(env, problems) {
   return [];
 }
 
+/** The one platform a build is for, or null for both; EAS and a local setting must agree. */
+function buildPlatform(env, problems) {
+  const eas = choice(env, 'EAS_BUILD_PLATFORM', platforms, null, problems);
+  const local = choice(env, 'BUILD_PLATFORM', platforms, null, problems);
+  if (eas && local && eas !== local) {
+    problems.push(
+      `BUILD_PLATFORM is "${local}" but EAS_BUILD_PLATFORM is "${eas}"; a build is for one platform`,
+    );
+  }
+  return eas ?? local;
+}
+
 function listed(values) {
   return values.length > 1
     ? `${values.slice(0, -1).join(', ')} or ${values[values.length - 1]}`
@@ -137,11 +154,14 @@ function appStoreId(env, required, problems) {
   return value;
 }
 
-/** The live ids, each checked for its form, the test publisher and one publisher number. */
-function liveIds(env, problems) {
+/**
+ * The live ids of the platforms built for, each checked for its form, the test publisher and one
+ * publisher number. The other platform's are never read: its app id is null, its unit ids absent.
+ */
+function liveIds(env, builtFor, problems) {
   const values = {};
   const publishers = {};
-  for (const { name, form } of liveIdVariables) {
+  for (const { name, form } of liveIdVariables.filter((v) => builtFor.includes(v.platform))) {
     const value = read(env, name);
     const shape = form === appIdForm ? '~' : '/';
     if (value === undefined) {
@@ -175,20 +195,26 @@ function liveIds(env, problems) {
       );
     }
   }
+  const android = builtFor.includes('android');
+  const ios = builtFor.includes('ios');
   return {
-    androidAppId: values.ADS_ANDROID_APP_ID,
-    iosAppId: values.ADS_IOS_APP_ID,
+    androidAppId: android ? values.ADS_ANDROID_APP_ID : null,
+    iosAppId: ios ? values.ADS_IOS_APP_ID : null,
     adUnitIds: {
-      android: {
-        interstitial: values.ADS_ANDROID_INTERSTITIAL_ID,
-        rewarded: values.ADS_ANDROID_REWARDED_ID,
-        banner: values.ADS_ANDROID_BANNER_ID,
-      },
-      ios: {
-        interstitial: values.ADS_IOS_INTERSTITIAL_ID,
-        rewarded: values.ADS_IOS_REWARDED_ID,
-        banner: values.ADS_IOS_BANNER_ID,
-      },
+      ...(android && {
+        android: {
+          interstitial: values.ADS_ANDROID_INTERSTITIAL_ID,
+          rewarded: values.ADS_ANDROID_REWARDED_ID,
+          banner: values.ADS_ANDROID_BANNER_ID,
+        },
+      }),
+      ...(ios && {
+        ios: {
+          interstitial: values.ADS_IOS_INTERSTITIAL_ID,
+          rewarded: values.ADS_IOS_REWARDED_ID,
+          banner: values.ADS_IOS_BANNER_ID,
+        },
+      }),
     },
   };
 }
@@ -206,6 +232,10 @@ function resolveVariant(env) {
   const problems = [];
   const variant = choice(env, 'APP_VARIANT', variants, 'development', problems);
   const production = variant === 'production';
+  // Only a store build has ids of its own per platform; the test ids serve both.
+  const platform = buildPlatform(env, problems);
+  const onePlatform = production ? platform : null;
+  const builtFor = onePlatform ? [onePlatform] : platforms;
   const consent =
     choice(env, 'CONSENT', ['on', 'off'], production ? 'on' : 'off', problems) === 'on';
   const rewardedOnLeave = flag(env, 'REWARDED_ON_LEAVE', !production, problems);
@@ -221,16 +251,18 @@ function resolveVariant(env) {
   const adFreeMinutes = wholeNumber(env, 'AD_FREE_MINUTES', 1440, 'minutes', 30, problems);
   const deviceIds = testDeviceIds(env, problems);
   const privacyPolicyUrl = httpsUrl(env, 'PRIVACY_POLICY_URL', production, problems);
-  const iosAppStoreId = appStoreId(env, production, problems);
-  const ids = production ? liveIds(env, problems) : testIds;
+  const iosAppStoreId = appStoreId(env, production && builtFor.includes('ios'), problems);
+  const ids = production ? liveIds(env, builtFor, problems) : testIds;
   if (problems.length > 0) {
+    const variable = read(env, 'APP_VARIANT') ?? 'development';
     throw new Error(
-      `The app config cannot be built (APP_VARIANT=${read(env, 'APP_VARIANT') ?? 'development'}):\n` +
+      `The app config cannot be built (APP_VARIANT=${variable}${onePlatform ? `, for ${onePlatform} alone` : ''}):\n` +
         problems.map((problem) => `  - ${problem}`).join('\n'),
     );
   }
   return {
     variant,
+    onePlatform,
     ...ids,
     consent,
     rewardedOnLeave,
@@ -258,6 +290,8 @@ const buildVariables = [
   'AD_FREE_MINUTES',
   'PRIVACY_POLICY_URL',
   'IOS_APP_STORE_ID',
+  'BUILD_PLATFORM',
+  'EAS_BUILD_PLATFORM',
   ...liveIdVariables.map(({ name }) => name),
 ];
 

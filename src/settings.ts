@@ -9,7 +9,8 @@ import { resolvedAppConfig } from './platform/resolvedAppConfig';
 type AdUnitIds = Readonly<{ interstitial: string; rewarded: string; banner: string }>;
 
 export type BuildSettings = Readonly<{
-  adUnitIds: Readonly<{ android: AdUnitIds; ios: AdUnitIds }>;
+  // A store build for one platform alone carries only that platform's.
+  adUnitIds: Readonly<{ android?: AdUnitIds; ios?: AdUnitIds }>;
   consent: boolean;
   rewardedOnLeave: boolean;
   fullScreenAdIntervalS?: number;
@@ -35,7 +36,14 @@ const extra = buildSettings();
 /** The app's own listing in this platform's store, which the "Rate us" row opens. */
 export const storeUrl = rateUsLink(extra.storeLinks);
 
-const adUnitIds = Platform.select({ ios: extra.adUnitIds.ios, default: extra.adUnitIds.android });
+// The browser preview takes Android's.
+const idsOf = Platform.select({ ios: 'ios', default: 'android' } as const);
+const adUnitIds = extra.adUnitIds[idsOf];
+if (!adUnitIds) {
+  throw new Error(
+    `The app config has no ${idsOf} ad unit ids: it was built for the other platform alone (BUILD_PLATFORM)`,
+  );
+}
 
 export const interstitialAdUnitId: string = adUnitIds.interstitial;
 export const rewardedAdUnitId: string = adUnitIds.rewarded;

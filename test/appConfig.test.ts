@@ -8,6 +8,7 @@ const appConfigFile = require('../app.config.js') as (arg: { config: unknown }) 
 type Resolved = ReturnType<typeof resolvedAppConfig> & {
   plugins: (string | [string, Record<string, unknown>])[];
   ios: { config?: { usesNonExemptEncryption?: boolean } };
+  platforms?: string[];
 };
 
 /** The resolved config and the warnings it gave, each as often as it gave it. */
@@ -214,6 +215,7 @@ describe('builds that the config refuses, each naming its variables', () => {
       'PRIVACY_POLICY_URL',
     ],
     ['a typo in CONSENT', { APP_VARIANT: 'preview', CONSENT: 'true' }, 'CONSENT'],
+    ['a platform that is not a phone', { BUILD_PLATFORM: 'web' }, 'BUILD_PLATFORM'],
   ])('outside production too: %s', (_case, env, name) => {
     expect(failure(env)).toContain(`- ${name} is "`);
   });
@@ -373,15 +375,87 @@ describe("a production build against the ad network's policies", () => {
   });
 });
 
+describe('a production build for one platform alone', () => {
+  const otherPlatform = { android: 'ios', ios: 'android' } as const;
+  // IOS_APP_STORE_ID belongs to iOS: only its store has the app's page.
+  const variablesOf = (platform: 'android' | 'ios') =>
+    Object.keys(productionEnv).filter((name) =>
+      platform === 'ios'
+        ? name.startsWith('ADS_IOS_') || name === 'IOS_APP_STORE_ID'
+        : name.startsWith('ADS_ANDROID_'),
+    );
+  const onlyFor = (platform: 'android' | 'ios') =>
+    without(productionEnv, ...variablesOf(otherPlatform[platform]));
+
+  it.each([
+    ['android', 'EAS_BUILD_PLATFORM'],
+    ['android', 'BUILD_PLATFORM'],
+    ['ios', 'EAS_BUILD_PLATFORM'],
+    ['ios', 'BUILD_PLATFORM'],
+  ] as const)(
+    "%s, named by %s, needs only that platform's variables and carries no id of the other",
+    (platform, setting) => {
+      const config = resolve({ ...onlyFor(platform), [setting]: platform });
+      const ads = adsPlugin(config);
+      const liveAppId = productionEnv[`ADS_${platform.toUpperCase()}_APP_ID`];
+      expect(ads[`${platform}AppId`]).toBe(liveAppId);
+      expect(ads[`${otherPlatform[platform]}AppId`]).toBe('');
+      expect(Object.keys(config.extra.adUnitIds as object)).toEqual([platform]);
+      // Prebuild writes no project for the other platform, and an export bundles none.
+      expect(config.platforms).toEqual([platform, 'web']);
+      expect(JSON.stringify(config)).not.toContain(TEST_PUBLISHER);
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    "%s with every variable set still carries only that platform's ids",
+    (platform) => {
+      const config = resolve({ ...productionEnv, BUILD_PLATFORM: platform });
+      expect(Object.keys(config.extra.adUnitIds as object)).toEqual([platform]);
+      expect(adsPlugin(config)[`${otherPlatform[platform]}AppId`]).toBe('');
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    '%s with nothing set names its own missing variables, and only those',
+    (platform) => {
+      const message = failure({ APP_VARIANT: 'production', BUILD_PLATFORM: platform });
+      const missing = [...message.matchAll(/^ {2}- (\w+) is missing/gm)].map((m) => m[1]);
+      expect(missing.sort()).toEqual([...variablesOf(platform), 'PRIVACY_POLICY_URL'].sort());
+    },
+  );
+
+  it('is refused when EAS and the local setting name different platforms', () => {
+    expect(
+      failure({ ...productionEnv, EAS_BUILD_PLATFORM: 'android', BUILD_PLATFORM: 'ios' }),
+    ).toContain('- BUILD_PLATFORM is "ios" but EAS_BUILD_PLATFORM is "android"');
+  });
+
+  it('outside production changes nothing: the test ids serve both platforms', () => {
+    const config = resolve({ APP_VARIANT: 'preview', EAS_BUILD_PLATFORM: 'android' });
+    expect(config).toEqual(resolve({ APP_VARIANT: 'preview' }));
+  });
+});
+
 describe("EAS Build's profiles", () => {
+  type Env = { env?: Record<string, string> };
   const { build } = require('../eas.json') as {
-    build: Record<string, { environment?: string; env?: Record<string, string> }>;
+    build: Record<string, Env & { environment?: string; android?: Env; ios?: Env }>;
   };
 
   it.each(['development', 'preview', 'production'])(
     '%s sets its own variant and takes the EAS environment of the same name',
     (profile) => {
       expect(build[profile]).toMatchObject({ environment: profile, env: { APP_VARIANT: profile } });
+    },
+  );
+
+  // EAS evaluates the config on the machine that starts a build too, without EAS_BUILD_PLATFORM:
+  // each platform's own env tells it which build it is.
+  it.each(['android', 'ios'] as const)(
+    "production's %s build names its platform, so it needs only that platform's variables",
+    (platform) => {
+      expect(build.production[platform]?.env).toEqual({ BUILD_PLATFORM: platform });
     },
   );
 });
