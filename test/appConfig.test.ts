@@ -242,7 +242,7 @@ function withProcessEnv(env: BuildEnv, action: () => void) {
 }
 
 describe('the settings that pace and place the ads', () => {
-  const playful = {
+  const developmentDefaults = {
     rewardedOnLeave: true,
     fullScreenAdIntervalS: 0,
     homeInterstitial: true,
@@ -251,8 +251,8 @@ describe('the settings that pace and place the ads', () => {
   };
 
   it.each([
-    ['development', {}, playful],
-    ['preview', { APP_VARIANT: 'preview' }, playful],
+    ['development', {}, developmentDefaults],
+    ['preview', { APP_VARIANT: 'preview' }, developmentDefaults],
     [
       'production',
       productionEnv,
