@@ -1,12 +1,25 @@
 // The build variants and the settings each takes from the environment. Plain CommonJS, so that
 // Expo's config loader (app.config.js), the tests and the scripts can all require it.
 //
-//   APP_VARIANT        development (default) | preview | production
-//   CONSENT            on | off (default: on in production, off elsewhere)
-//   REWARDED_ON_LEAVE  true (default) | false
-//   PRIVACY_POLICY_URL https link; required in production
-//   IOS_APP_STORE_ID   the App Store's numeric app id; required in production
-//   ADS_*              the ad network's live ids; read in production only
+//   APP_VARIANT               development (default) | preview | production
+//   CONSENT                   on | off (default: on in production, off elsewhere)
+//   REWARDED_ON_LEAVE         true | false (default: false in production, true elsewhere)
+//   FULL_SCREEN_AD_INTERVAL_S whole seconds, 0 to 3600, after a leave's full-screen ad has ended
+//                             in which leaving shows none (default: 60 in production, else 0)
+//   HOME_INTERSTITIAL         true | false (default: false in production, true elsewhere)
+//   TEST_DEVICE_IDS           comma list of the ad SDK's test device ids (default: none)
+//   AD_FREE_MINUTES           whole minutes, 0 to 1440, of ad-free time the reader may watch an
+//                             ad for; 0: no such offer (default: 30)
+//   PRIVACY_POLICY_URL        https link; required in production
+//   IOS_APP_STORE_ID          the App Store's numeric app id; required in production for iOS
+//   ADS_*                     the ad network's live ids; read in production only
+//   BUILD_PLATFORM            android | ios, for local builds: a production build for that
+//                             platform alone, which reads only that platform's ADS_* (and
+//                             IOS_APP_STORE_ID only for iOS). EAS Build names the platform
+//                             itself (EAS_BUILD_PLATFORM); with neither set, both platforms.
+//
+// A production build with REWARDED_ON_LEAVE=true or CONSENT=off is made, with one warning each on
+// standard error: either breaks one of the ad network's policies.
 
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 
@@ -31,19 +44,28 @@ const testIds = {
 const appIdForm = /^ca-app-pub-(\d{16})~\d{10}$/;
 const adUnitIdForm = /^ca-app-pub-(\d{16})\/\d{10}$/;
 
-// The live ids a production build reads, each with the form it must have.
+// The live ids a production build reads, each with its platform and the form it must have.
 const liveIdVariables = [
-  { name: 'ADS_ANDROID_APP_ID', form: appIdForm },
-  { name: 'ADS_IOS_APP_ID', form: appIdForm },
-  { name: 'ADS_ANDROID_INTERSTITIAL_ID', form: adUnitIdForm },
-  { name: 'ADS_ANDROID_REWARDED_ID', form: adUnitIdForm },
-  { name: 'ADS_ANDROID_BANNER_ID', form: adUnitIdForm },
-  { name: 'ADS_IOS_INTERSTITIAL_ID', form: adUnitIdForm },
-  { name: 'ADS_IOS_REWARDED_ID', form: adUnitIdForm },
-  { name: 'ADS_IOS_BANNER_ID', form: adUnitIdForm },
+  { name: 'ADS_ANDROID_APP_ID', platform: 'android', form: appIdForm },
+  { name: 'ADS_IOS_APP_ID', platform: 'ios', form: appIdForm },
+  { name: 'ADS_ANDROID_INTERSTITIAL_ID', platform: 'android', form: adUnitIdForm },
+  { name: 'ADS_ANDROID_REWARDED_ID', platform: 'android', form: adUnitIdForm },
+  { name: 'ADS_ANDROID_BANNER_ID', platform: 'android', form: adUnitIdForm },
+  { name: 'ADS_IOS_INTERSTITIAL_ID', platform: 'ios', form: adUnitIdForm },
+  { name: 'ADS_IOS_REWARDED_ID', platform: 'ios', form: adUnitIdForm },
+  { name: 'ADS_IOS_BANNER_ID', platform: 'ios', form: adUnitIdForm },
 ];
 
 const variants = ['development', 'preview', 'production'];
+const platforms = ['android', 'ios'];
+const deviceIdForm = /^[A-Za-z0-9-]+$/;
+
+const policyWarnings = {
+  rewardedOnLeave:
+    "Warning: REWARDED_ON_LEAVE=true in a production build shows rewarded ads the reader never asked for, which breaks the ad network's rewarded inventory policy (a rewarded ad only after the user opts to view it, each one individually). Leave it unset (false) for the stores unless the network has agreed otherwise.",
+  consentOff:
+    "Warning: CONSENT=off in a production build requests ads without the consent platform's answer, which breaks the ad network's EU user consent policy (users in the EEA, the UK and Switzerland are asked first). Leave it unset (on) for the stores.",
+};
 
 /** A value of the environment; an empty one (`NAME=` in a shell or an .env file) counts as unset. */
 function read(env, name) {
@@ -57,6 +79,39 @@ function choice(env, name, allowed, fallback, problems) {
   if (allowed.includes(value)) return value;
   problems.push(`${name} is "${value}"; it must be ${listed(allowed)}`);
   return fallback;
+}
+
+/** A whole number from 0 to `max`, in digits only: no sign, point, exponent or unit. */
+function wholeNumber(env, name, max, unit, fallback, problems) {
+  const value = read(env, name);
+  if (value === undefined) return fallback;
+  if (/^\d+$/.test(value) && Number(value) <= max) return Number(value);
+  problems.push(`${name} is "${value}"; it must be whole ${unit} from 0 to ${max}`);
+  return fallback;
+}
+
+function testDeviceIds(env, problems) {
+  const name = 'TEST_DEVICE_IDS';
+  const value = read(env, name);
+  if (value === undefined) return [];
+  const ids = value.split(',').map((id) => id.trim());
+  if (ids.every((id) => deviceIdForm.test(id))) return ids;
+  problems.push(
+    `${name} is "${value}"; it must be a comma list of the ad SDK's test device ids, each of letters, digits and hyphens`,
+  );
+  return [];
+}
+
+/** The one platform a build is for, or null for both; EAS and a local setting must agree. */
+function buildPlatform(env, problems) {
+  const eas = choice(env, 'EAS_BUILD_PLATFORM', platforms, null, problems);
+  const local = choice(env, 'BUILD_PLATFORM', platforms, null, problems);
+  if (eas && local && eas !== local) {
+    problems.push(
+      `BUILD_PLATFORM is "${local}" but EAS_BUILD_PLATFORM is "${eas}"; a build is for one platform`,
+    );
+  }
+  return eas ?? local;
 }
 
 function listed(values) {
@@ -99,11 +154,14 @@ function appStoreId(env, required, problems) {
   return value;
 }
 
-/** The live ids, each checked for its form, the test publisher and one publisher number. */
-function liveIds(env, problems) {
+/**
+ * The live ids of the platforms built for, each checked for its form, the test publisher and one
+ * publisher number. The other platform's are never read: its app id is null, its unit ids absent.
+ */
+function liveIds(env, builtFor, problems) {
   const values = {};
   const publishers = {};
-  for (const { name, form } of liveIdVariables) {
+  for (const { name, form } of liveIdVariables.filter((v) => builtFor.includes(v.platform))) {
     const value = read(env, name);
     const shape = form === appIdForm ? '~' : '/';
     if (value === undefined) {
@@ -137,46 +195,88 @@ function liveIds(env, problems) {
       );
     }
   }
+  const android = builtFor.includes('android');
+  const ios = builtFor.includes('ios');
   return {
-    androidAppId: values.ADS_ANDROID_APP_ID,
-    iosAppId: values.ADS_IOS_APP_ID,
+    androidAppId: android ? values.ADS_ANDROID_APP_ID : null,
+    iosAppId: ios ? values.ADS_IOS_APP_ID : null,
     adUnitIds: {
-      android: {
-        interstitial: values.ADS_ANDROID_INTERSTITIAL_ID,
-        rewarded: values.ADS_ANDROID_REWARDED_ID,
-        banner: values.ADS_ANDROID_BANNER_ID,
-      },
-      ios: {
-        interstitial: values.ADS_IOS_INTERSTITIAL_ID,
-        rewarded: values.ADS_IOS_REWARDED_ID,
-        banner: values.ADS_IOS_BANNER_ID,
-      },
+      ...(android && {
+        android: {
+          interstitial: values.ADS_ANDROID_INTERSTITIAL_ID,
+          rewarded: values.ADS_ANDROID_REWARDED_ID,
+          banner: values.ADS_ANDROID_BANNER_ID,
+        },
+      }),
+      ...(ios && {
+        ios: {
+          interstitial: values.ADS_IOS_INTERSTITIAL_ID,
+          rewarded: values.ADS_IOS_REWARDED_ID,
+          banner: values.ADS_IOS_BANNER_ID,
+        },
+      }),
     },
   };
+}
+
+function flag(env, name, fallback, problems) {
+  return choice(env, name, ['true', 'false'], String(fallback), problems) === 'true';
 }
 
 /**
  * The build's settings from `env` (process.env in a build). Throws one Error that names every
  * variable that is unknown, missing or malformed, so a typo never makes a store build of test ids.
+ * `warnings` are for the caller to print, once: what a store build may do but should not.
  */
 function resolveVariant(env) {
   const problems = [];
   const variant = choice(env, 'APP_VARIANT', variants, 'development', problems);
   const production = variant === 'production';
+  // Only a store build has ids of its own per platform; the test ids serve both.
+  const platform = buildPlatform(env, problems);
+  const onePlatform = production ? platform : null;
+  const builtFor = onePlatform ? [onePlatform] : platforms;
   const consent =
     choice(env, 'CONSENT', ['on', 'off'], production ? 'on' : 'off', problems) === 'on';
-  const rewardedOnLeave =
-    choice(env, 'REWARDED_ON_LEAVE', ['true', 'false'], 'true', problems) === 'true';
+  const rewardedOnLeave = flag(env, 'REWARDED_ON_LEAVE', !production, problems);
+  const homeInterstitial = flag(env, 'HOME_INTERSTITIAL', !production, problems);
+  const fullScreenAdIntervalS = wholeNumber(
+    env,
+    'FULL_SCREEN_AD_INTERVAL_S',
+    3600,
+    'seconds',
+    production ? 60 : 0,
+    problems,
+  );
+  const adFreeMinutes = wholeNumber(env, 'AD_FREE_MINUTES', 1440, 'minutes', 30, problems);
+  const deviceIds = testDeviceIds(env, problems);
   const privacyPolicyUrl = httpsUrl(env, 'PRIVACY_POLICY_URL', production, problems);
-  const iosAppStoreId = appStoreId(env, production, problems);
-  const ids = production ? liveIds(env, problems) : testIds;
+  const iosAppStoreId = appStoreId(env, production && builtFor.includes('ios'), problems);
+  const ids = production ? liveIds(env, builtFor, problems) : testIds;
   if (problems.length > 0) {
+    const variable = read(env, 'APP_VARIANT') ?? 'development';
     throw new Error(
-      `The app config cannot be built (APP_VARIANT=${read(env, 'APP_VARIANT') ?? 'development'}):\n` +
+      `The app config cannot be built (APP_VARIANT=${variable}${onePlatform ? `, for ${onePlatform} alone` : ''}):\n` +
         problems.map((problem) => `  - ${problem}`).join('\n'),
     );
   }
-  return { variant, ...ids, consent, rewardedOnLeave, privacyPolicyUrl, iosAppStoreId };
+  return {
+    variant,
+    onePlatform,
+    ...ids,
+    consent,
+    rewardedOnLeave,
+    fullScreenAdIntervalS,
+    homeInterstitial,
+    testDeviceIds: deviceIds,
+    adFreeMinutes,
+    privacyPolicyUrl,
+    iosAppStoreId,
+    warnings: [
+      ...(production && rewardedOnLeave ? [policyWarnings.rewardedOnLeave] : []),
+      ...(production && !consent ? [policyWarnings.consentOff] : []),
+    ],
+  };
 }
 
 /** Every variable the config reads. */
@@ -184,8 +284,14 @@ const buildVariables = [
   'APP_VARIANT',
   'CONSENT',
   'REWARDED_ON_LEAVE',
+  'FULL_SCREEN_AD_INTERVAL_S',
+  'HOME_INTERSTITIAL',
+  'TEST_DEVICE_IDS',
+  'AD_FREE_MINUTES',
   'PRIVACY_POLICY_URL',
   'IOS_APP_STORE_ID',
+  'BUILD_PLATFORM',
+  'EAS_BUILD_PLATFORM',
   ...liveIdVariables.map(({ name }) => name),
 ];
 

@@ -1,13 +1,17 @@
 // The settings as an iOS build of the store variant reads them (the unit project runs on iOS).
 import productionEnv from '../test/productionBuildEnv.json';
 import {
+  adFreeMinutes,
   bannerAdUnitId,
   consentBeforeAds,
+  fullScreenAdIntervalS,
+  homeInterstitial,
   interstitialAdUnitId,
   privacyPolicyUrl,
   rewardedAdUnitId,
   rewardedOnLeave,
   storeUrl,
+  testDeviceIds,
 } from './settings';
 
 jest.mock('expo-constants', () =>
@@ -30,10 +34,22 @@ it("the three ad-unit ids are iOS's live ones: the network form, one publisher, 
   expect(new Set(ids).size).toBe(3);
 });
 
-it('asks for consent, links the privacy policy and shows rewarded ads on leaving', () => {
-  expect([consentBeforeAds, privacyPolicyUrl, rewardedOnLeave]).toEqual([
-    true,
-    productionEnv.PRIVACY_POLICY_URL,
-    true,
-  ]);
+it('asks for consent and links the privacy policy', () => {
+  expect([consentBeforeAds, privacyPolicyUrl]).toEqual([true, productionEnv.PRIVACY_POLICY_URL]);
+});
+
+it("keeps to the ad network's policies: no rewarded ad unasked, paced leaves, no home interstitial", () => {
+  expect({
+    rewardedOnLeave,
+    fullScreenAdIntervalS,
+    homeInterstitial,
+    testDeviceIds,
+    adFreeMinutes,
+  }).toEqual({
+    rewardedOnLeave: false,
+    fullScreenAdIntervalS: 60,
+    homeInterstitial: false,
+    testDeviceIds: [],
+    adFreeMinutes: 30,
+  });
 });

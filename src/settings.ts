@@ -9,9 +9,14 @@ import { resolvedAppConfig } from './platform/resolvedAppConfig';
 type AdUnitIds = Readonly<{ interstitial: string; rewarded: string; banner: string }>;
 
 export type BuildSettings = Readonly<{
-  adUnitIds: Readonly<{ android: AdUnitIds; ios: AdUnitIds }>;
+  // A store build for one platform alone carries only that platform's.
+  adUnitIds: Readonly<{ android?: AdUnitIds; ios?: AdUnitIds }>;
   consent: boolean;
   rewardedOnLeave: boolean;
+  fullScreenAdIntervalS?: number;
+  homeInterstitial?: boolean;
+  testDeviceIds?: readonly string[];
+  adFreeMinutes?: number;
   privacyPolicyUrl?: string;
   storeLinks: StoreLinks;
 }>;
@@ -31,7 +36,14 @@ const extra = buildSettings();
 /** The app's own listing in this platform's store, which the "Rate us" row opens. */
 export const storeUrl = rateUsLink(extra.storeLinks);
 
-const adUnitIds = Platform.select({ ios: extra.adUnitIds.ios, default: extra.adUnitIds.android });
+// The browser preview takes Android's.
+const idsOf = Platform.select({ ios: 'ios', default: 'android' } as const);
+const adUnitIds = extra.adUnitIds[idsOf];
+if (!adUnitIds) {
+  throw new Error(
+    `The app config has no ${idsOf} ad unit ids: it was built for the other platform alone (BUILD_PLATFORM)`,
+  );
+}
 
 export const interstitialAdUnitId: string = adUnitIds.interstitial;
 export const rewardedAdUnitId: string = adUnitIds.rewarded;
@@ -42,6 +54,18 @@ export const consentBeforeAds: boolean = extra.consent === true;
 
 /** Leaving an even entry shows a rewarded ad; off, the interstitial, and no rewarded ad is made. */
 export const rewardedOnLeave: boolean = extra.rewardedOnLeave !== false;
+
+/** Seconds after a leave's full-screen ad has ended in which leaving shows none (0: no pause). */
+export const fullScreenAdIntervalS: number = extra.fullScreenAdIntervalS ?? 0;
+
+/** The home screen makes its interstitial; off, none is made. */
+export const homeInterstitial: boolean = extra.homeInterstitial !== false;
+
+/** The ad SDK's test device ids, for the request configuration before any ad is requested. */
+export const testDeviceIds: readonly string[] = extra.testDeviceIds ?? [];
+
+/** Minutes without ads that the reader may watch an ad for; 0: no such offer. */
+export const adFreeMinutes: number = extra.adFreeMinutes ?? 30;
 
 /** The home screen links to it when the build has one. */
 export const privacyPolicyUrl: string | null = extra.privacyPolicyUrl ?? null;

@@ -335,6 +335,31 @@ describe('expo config, as a store build runs it', () => {
     assert.equal(config.extra.consent, true);
     assert.ok(!stdout.includes(TEST_PUBLISHER), 'a test id is in the resolved config');
   });
+
+  // What the other platform alone needs: IOS_APP_STORE_ID is iOS's.
+  const othersOnly = { android: /^(ADS_IOS_|IOS_APP_STORE_ID$)/, ios: /^ADS_ANDROID_/ };
+  for (const [platform, setting] of [
+    ['android', 'EAS_BUILD_PLATFORM'],
+    ['ios', 'BUILD_PLATFORM'],
+  ]) {
+    it(`for ${platform} alone (${setting}) resolves from its own variables, and nothing warns`, async () => {
+      const env = Object.fromEntries(
+        Object.entries(productionEnv).filter(([name]) => !othersOnly[platform].test(name)),
+      );
+      env[setting] = platform;
+      // --json silences the console, so the plain run shows what a build's log would.
+      const [json, plain] = await Promise.all([
+        expo(root, ['config', '--json'], env),
+        expo(root, ['config'], env),
+      ]);
+      const config = JSON.parse(json.stdout);
+      assert.deepEqual(config.platforms, [platform, 'web']);
+      assert.deepEqual(Object.keys(config.extra.adUnitIds), [platform]);
+      assert.ok(!json.stdout.includes(TEST_PUBLISHER), 'a test id is in the resolved config');
+      // The ad plugin warns at every read of a config without the other platform's app id.
+      assert.equal(plain.stderr, '');
+    });
+  }
 });
 
 describe('the store build', () => {

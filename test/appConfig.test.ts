@@ -8,9 +8,17 @@ const appConfigFile = require('../app.config.js') as (arg: { config: unknown }) 
 type Resolved = ReturnType<typeof resolvedAppConfig> & {
   plugins: (string | [string, Record<string, unknown>])[];
   ios: { config?: { usesNonExemptEncryption?: boolean } };
+  platforms?: string[];
 };
 
-const resolve = (env: BuildEnv) => resolvedAppConfig(env) as Resolved;
+/** The resolved config and the warnings it gave, each as often as it gave it. */
+function resolveWithWarnings(env: BuildEnv) {
+  const warnings: string[] = [];
+  const config = resolvedAppConfig(env, (message) => warnings.push(message)) as Resolved;
+  return { config, warnings };
+}
+
+const resolve = (env: BuildEnv) => resolveWithWarnings(env).config;
 const adsPlugin = (config: Resolved) =>
   (
     config.plugins.find((p) => [p].flat()[0] === 'react-native-google-mobile-ads') as [
@@ -102,7 +110,6 @@ describe('a production build with a full set of live ids', () => {
   it('asks for consent, links the privacy policy, and holds the App Store id and the Play listing', () => {
     expect(config.extra).toMatchObject({
       consent: true,
-      rewardedOnLeave: true,
       privacyPolicyUrl: productionEnv.PRIVACY_POLICY_URL,
       iosAppStoreId: '1234567890',
       storeLinks: {
@@ -126,11 +133,19 @@ describe('a production build with a full set of live ids', () => {
 
   it.each([
     ['CONSENT=off', { CONSENT: 'off' }, { consent: false }],
-    ['REWARDED_ON_LEAVE=false', { REWARDED_ON_LEAVE: 'false' }, { rewardedOnLeave: false }],
+    ['REWARDED_ON_LEAVE=true', { REWARDED_ON_LEAVE: 'true' }, { rewardedOnLeave: true }],
   ])('%s overrides the default', (_name, env, expected) => {
     expect(resolve({ ...productionEnv, ...env }).extra).toMatchObject(expected);
   });
 });
+
+const adSettings = [
+  'REWARDED_ON_LEAVE',
+  'FULL_SCREEN_AD_INTERVAL_S',
+  'HOME_INTERSTITIAL',
+  'TEST_DEVICE_IDS',
+  'AD_FREE_MINUTES',
+];
 
 describe('builds that the config refuses, each naming its variables', () => {
   const liveIds = Object.keys(productionEnv).filter((name) => name.startsWith('ADS_'));
@@ -170,6 +185,16 @@ describe('builds that the config refuses, each naming its variables', () => {
     ['an unknown CONSENT', { CONSENT: 'yes' }, ['CONSENT']],
     ['an unknown REWARDED_ON_LEAVE', { REWARDED_ON_LEAVE: 'off' }, ['REWARDED_ON_LEAVE']],
     [
+      'every ad setting malformed at once',
+      {
+        FULL_SCREEN_AD_INTERVAL_S: '1 minute',
+        HOME_INTERSTITIAL: 'no',
+        TEST_DEVICE_IDS: 'ABC;DEF',
+        AD_FREE_MINUTES: '-30',
+      },
+      ['FULL_SCREEN_AD_INTERVAL_S', 'HOME_INTERSTITIAL', 'TEST_DEVICE_IDS', 'AD_FREE_MINUTES'],
+    ],
+    [
       'a privacy policy that is not https, and a store id that is not a number',
       { PRIVACY_POLICY_URL: 'http://example.org/privacy', IOS_APP_STORE_ID: 'id1234567890' },
       ['PRIVACY_POLICY_URL', 'IOS_APP_STORE_ID'],
@@ -177,7 +202,7 @@ describe('builds that the config refuses, each naming its variables', () => {
   ])('production with %s', (_case, change: BuildEnv, named) => {
     const message = failure({ ...productionEnv, ...change });
     const mentioned = Object.keys(productionEnv)
-      .concat('CONSENT', 'REWARDED_ON_LEAVE')
+      .concat('CONSENT', ...adSettings)
       .filter((name) => message.includes(`- ${name} `));
     expect(mentioned.sort()).toEqual([...named].sort());
   });
@@ -190,31 +215,247 @@ describe('builds that the config refuses, each naming its variables', () => {
       'PRIVACY_POLICY_URL',
     ],
     ['a typo in CONSENT', { APP_VARIANT: 'preview', CONSENT: 'true' }, 'CONSENT'],
+    ['a platform that is not a phone', { BUILD_PLATFORM: 'web' }, 'BUILD_PLATFORM'],
   ])('outside production too: %s', (_case, env, name) => {
     expect(failure(env)).toContain(`- ${name} is "`);
   });
 
   it('app.config.js reads the environment of the command that runs it', () => {
-    const before = process.env.APP_VARIANT;
-    process.env.APP_VARIANT = 'Production';
-    try {
+    withProcessEnv({ APP_VARIANT: 'Production' }, () => {
       expect(() => appConfigFile({ config: app.expo })).toThrow('APP_VARIANT is "Production"');
-    } finally {
-      if (before === undefined) delete process.env.APP_VARIANT;
-      else process.env.APP_VARIANT = before;
+    });
+  });
+});
+
+/** Runs `action` with these variables set in process.env, as a shell would set them. */
+function withProcessEnv(env: BuildEnv, action: () => void) {
+  const before = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    action();
+  } finally {
+    for (const name of Object.keys(env)) {
+      if (before[name] === undefined) delete process.env[name];
+      else process.env[name] = before[name];
+    }
+  }
+}
+
+describe('the settings that pace and place the ads', () => {
+  const developmentDefaults = {
+    rewardedOnLeave: true,
+    fullScreenAdIntervalS: 0,
+    homeInterstitial: true,
+    testDeviceIds: [],
+    adFreeMinutes: 30,
+  };
+
+  it.each([
+    ['development', {}, developmentDefaults],
+    ['preview', { APP_VARIANT: 'preview' }, developmentDefaults],
+    [
+      'production',
+      productionEnv,
+      {
+        rewardedOnLeave: false,
+        fullScreenAdIntervalS: 60,
+        homeInterstitial: false,
+        testDeviceIds: [],
+        adFreeMinutes: 30,
+      },
+    ],
+  ])('%s has its own defaults, and warns of nothing', (_variant, env, expected) => {
+    const { config, warnings } = resolveWithWarnings(env);
+    expect(config.extra).toMatchObject(expected);
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    [
+      'production without a pause between leaves',
+      { ...productionEnv, FULL_SCREEN_AD_INTERVAL_S: '0' },
+      { fullScreenAdIntervalS: 0 },
+    ],
+    [
+      'development with the longest pause',
+      { FULL_SCREEN_AD_INTERVAL_S: '3600' },
+      { fullScreenAdIntervalS: 3600 },
+    ],
+    [
+      'production with a home interstitial',
+      { ...productionEnv, HOME_INTERSTITIAL: 'true' },
+      { homeInterstitial: true },
+    ],
+    [
+      'preview without one',
+      { APP_VARIANT: 'preview', HOME_INTERSTITIAL: 'false' },
+      { homeInterstitial: false },
+    ],
+    [
+      'production without the ad-free offer',
+      { ...productionEnv, AD_FREE_MINUTES: '0' },
+      { adFreeMinutes: 0 },
+    ],
+    ['development with a day without ads', { AD_FREE_MINUTES: '1440' }, { adFreeMinutes: 1440 }],
+  ])('%s', (_case: string, env: BuildEnv, expected: object) => {
+    expect(resolve(env).extra).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'three ids, blanks around the commas',
+      ' 33BE2250B43518CCDA7DE426D04EE231 , 2077ef9a63d2b398840261c8221a0c9b,EMULATOR-5554 ',
+      ['33BE2250B43518CCDA7DE426D04EE231', '2077ef9a63d2b398840261c8221a0c9b', 'EMULATOR-5554'],
+    ],
+    ['one id', 'B3EEABB8EE11C2BE770B684D95219ECB', ['B3EEABB8EE11C2BE770B684D95219ECB']],
+  ])('TEST_DEVICE_IDS with %s is a list, in production as in development', (_case, value, ids) => {
+    for (const env of [{}, productionEnv]) {
+      expect(resolve({ ...env, TEST_DEVICE_IDS: value }).extra.testDeviceIds).toEqual(ids);
+    }
+  });
+
+  it.each([
+    ['FULL_SCREEN_AD_INTERVAL_S', '3601'],
+    ['FULL_SCREEN_AD_INTERVAL_S', '-1'],
+    ['FULL_SCREEN_AD_INTERVAL_S', '1.5'],
+    ['FULL_SCREEN_AD_INTERVAL_S', '60s'],
+    ['FULL_SCREEN_AD_INTERVAL_S', '1e3'],
+    ['FULL_SCREEN_AD_INTERVAL_S', '+60'],
+    ['AD_FREE_MINUTES', '1441'],
+    ['AD_FREE_MINUTES', '30.0'],
+    ['AD_FREE_MINUTES', 'thirty'],
+    ['HOME_INTERSTITIAL', 'TRUE'],
+    ['HOME_INTERSTITIAL', '1'],
+    ['TEST_DEVICE_IDS', 'ABC,,DEF'],
+    ['TEST_DEVICE_IDS', 'ABC,'],
+    ['TEST_DEVICE_IDS', 'ABC DEF'],
+    ['TEST_DEVICE_IDS', 'ABC;DEF'],
+    ['TEST_DEVICE_IDS', 'ABC_DEF'],
+    ['TEST_DEVICE_IDS', 'Ärger'],
+  ])('%s=%s is refused by name, in production as in development', (name, value) => {
+    for (const env of [{}, productionEnv]) {
+      expect(failure({ ...env, [name]: value })).toContain(`- ${name} is "${value}"; it must be`);
     }
   });
 });
 
+describe("a production build against the ad network's policies", () => {
+  const rewarded = /^Warning: REWARDED_ON_LEAVE=true .*rewarded inventory policy/;
+  const consentOff = /^Warning: CONSENT=off .*EU user consent policy/;
+
+  it.each([
+    ['REWARDED_ON_LEAVE=true', { REWARDED_ON_LEAVE: 'true' }, [rewarded]],
+    ['CONSENT=off', { CONSENT: 'off' }, [consentOff]],
+    ['both', { REWARDED_ON_LEAVE: 'true', CONSENT: 'off' }, [rewarded, consentOff]],
+  ])('with %s is built, with one warning each', (_case, change, expected) => {
+    const { config, warnings } = resolveWithWarnings({ ...productionEnv, ...change });
+    expect(config.extra.adUnitIds).toBeDefined();
+    expect(warnings).toEqual(expected.map((text) => expect.stringMatching(text)));
+  });
+
+  it.each([
+    ['development', {}],
+    ['preview', { APP_VARIANT: 'preview' }],
+  ])('the same settings in %s warn of nothing', (_variant, env) => {
+    const { warnings } = resolveWithWarnings({ ...env, REWARDED_ON_LEAVE: 'true', CONSENT: 'off' });
+    expect(warnings).toEqual([]);
+  });
+
+  it('app.config.js prints each warning on standard error once, however often Expo reads it', () => {
+    const written = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    try {
+      withProcessEnv({ ...productionEnv, CONSENT: 'off' }, () => {
+        // expo prebuild reads the config four times.
+        for (let read = 0; read < 4; read += 1) appConfigFile({ config: app.expo });
+      });
+      expect(written.mock.calls).toEqual([[expect.stringMatching(/^Warning: CONSENT=off .*\n$/)]]);
+    } finally {
+      written.mockRestore();
+    }
+  });
+});
+
+describe('a production build for one platform alone', () => {
+  const otherPlatform = { android: 'ios', ios: 'android' } as const;
+  // IOS_APP_STORE_ID belongs to iOS: only its store has the app's page.
+  const variablesOf = (platform: 'android' | 'ios') =>
+    Object.keys(productionEnv).filter((name) =>
+      platform === 'ios'
+        ? name.startsWith('ADS_IOS_') || name === 'IOS_APP_STORE_ID'
+        : name.startsWith('ADS_ANDROID_'),
+    );
+  const onlyFor = (platform: 'android' | 'ios') =>
+    without(productionEnv, ...variablesOf(otherPlatform[platform]));
+
+  it.each([
+    ['android', 'EAS_BUILD_PLATFORM'],
+    ['android', 'BUILD_PLATFORM'],
+    ['ios', 'EAS_BUILD_PLATFORM'],
+    ['ios', 'BUILD_PLATFORM'],
+  ] as const)(
+    "%s, named by %s, needs only that platform's variables and carries no id of the other",
+    (platform, setting) => {
+      const config = resolve({ ...onlyFor(platform), [setting]: platform });
+      const ads = adsPlugin(config);
+      const liveAppId = productionEnv[`ADS_${platform.toUpperCase()}_APP_ID`];
+      expect(ads[`${platform}AppId`]).toBe(liveAppId);
+      expect(ads[`${otherPlatform[platform]}AppId`]).toBe('');
+      expect(Object.keys(config.extra.adUnitIds as object)).toEqual([platform]);
+      // Prebuild writes no project for the other platform, and an export bundles none.
+      expect(config.platforms).toEqual([platform, 'web']);
+      expect(JSON.stringify(config)).not.toContain(TEST_PUBLISHER);
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    "%s with every variable set still carries only that platform's ids",
+    (platform) => {
+      const config = resolve({ ...productionEnv, BUILD_PLATFORM: platform });
+      expect(Object.keys(config.extra.adUnitIds as object)).toEqual([platform]);
+      expect(adsPlugin(config)[`${otherPlatform[platform]}AppId`]).toBe('');
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    '%s with nothing set names its own missing variables, and only those',
+    (platform) => {
+      const message = failure({ APP_VARIANT: 'production', BUILD_PLATFORM: platform });
+      const missing = [...message.matchAll(/^ {2}- (\w+) is missing/gm)].map((m) => m[1]);
+      expect(missing.sort()).toEqual([...variablesOf(platform), 'PRIVACY_POLICY_URL'].sort());
+    },
+  );
+
+  it('is refused when EAS and the local setting name different platforms', () => {
+    expect(
+      failure({ ...productionEnv, EAS_BUILD_PLATFORM: 'android', BUILD_PLATFORM: 'ios' }),
+    ).toContain('- BUILD_PLATFORM is "ios" but EAS_BUILD_PLATFORM is "android"');
+  });
+
+  it('outside production changes nothing: the test ids serve both platforms', () => {
+    const config = resolve({ APP_VARIANT: 'preview', EAS_BUILD_PLATFORM: 'android' });
+    expect(config).toEqual(resolve({ APP_VARIANT: 'preview' }));
+  });
+});
+
 describe("EAS Build's profiles", () => {
+  type Env = { env?: Record<string, string> };
   const { build } = require('../eas.json') as {
-    build: Record<string, { environment?: string; env?: Record<string, string> }>;
+    build: Record<string, Env & { environment?: string; android?: Env; ios?: Env }>;
   };
 
   it.each(['development', 'preview', 'production'])(
     '%s sets its own variant and takes the EAS environment of the same name',
     (profile) => {
       expect(build[profile]).toMatchObject({ environment: profile, env: { APP_VARIANT: profile } });
+    },
+  );
+
+  // EAS evaluates the config on the machine that starts a build too, without EAS_BUILD_PLATFORM:
+  // each platform's own env tells it which build it is.
+  it.each(['android', 'ios'] as const)(
+    "production's %s build names its platform, so it needs only that platform's variables",
+    (platform) => {
+      expect(build.production[platform]?.env).toEqual({ BUILD_PLATFORM: platform });
     },
   );
 });

@@ -11,9 +11,14 @@ const app = require('../app.json') as { expo: Record<string, unknown> };
 
 export type BuildEnv = Readonly<Record<string, string>>;
 
-/** What `npx expo config` resolves with these variables (and no others) set. */
-export function resolvedAppConfig(env: BuildEnv = {}) {
-  return withVariant(app.expo, env) as { extra: Record<string, unknown> } & Record<string, unknown>;
+/**
+ * What `npx expo config` resolves with these variables (and no others) set; its warnings go to
+ * `warn` when given, else to standard error.
+ */
+export function resolvedAppConfig(env: BuildEnv = {}, warn?: (message: string) => void) {
+  return withVariant(app.expo, env, warn && { warn }) as {
+    extra: Record<string, unknown>;
+  } & Record<string, unknown>;
 }
 
 type ProxyConstants = Record<string, Record<string, unknown> | undefined>;
