@@ -2,20 +2,28 @@
 import { createContext, useContext } from 'react';
 import { Linking } from 'react-native';
 
+import { AdFreeTime } from './ads/AdFreeTime';
+import { adsGate, type AdsGate } from './ads/AdsGate';
 import { ConsentGate } from './ads/ConsentGate';
+import { LeavePacing } from './ads/LeavePacing';
 import { adClient } from './platform/ads/adClient';
 import { consentPlatform } from './platform/ads/consent';
 import type { AdClient } from './platform/ads/types';
 import { realClock, type Clock } from './platform/clock';
+import { deviceStorage } from './platform/deviceStorage';
 import { consoleLog, type Log } from './platform/log';
 import {
+  adFreeMinutes,
   bannerAdUnitId,
   consentBeforeAds,
+  fullScreenAdIntervalS,
+  homeInterstitial,
   interstitialAdUnitId,
   privacyPolicyUrl,
   rewardedAdUnitId,
   rewardedOnLeave,
   storeUrl,
+  testDeviceIds,
 } from './settings';
 import { StartApp } from './startapp/StartApp';
 
@@ -40,11 +48,30 @@ export type Services = Readonly<{
   adUnitIds: AdUnitIds;
   /** Even entries show a rewarded ad when left; off, the interstitial, and no rewarded ad is made. */
   rewardedOnLeave: boolean;
-  /** What every ad request waits on; none when the build asks for no consent. */
+  /** The consent platform's answers and privacy options; none when the build asks for no consent. */
   consent: ConsentGate | null;
+  /** The reader's time without ads, bought by a rewarded ad; none when the build offers none. */
+  adFree: AdFreeTime | null;
+  /** What every ad request and show waits on; none when nothing ever holds ads back. */
+  adsGate: AdsGate | null;
+  /** Whether leaving a details page may show a full-screen ad now. */
+  pacing: LeavePacing;
+  /** The home screen makes its interstitial (which it never shows). */
+  homeInterstitial: boolean;
+  /** The ad SDK's test devices, set before any ad is requested. */
+  testDeviceIds: readonly string[];
 }>;
 
-const consent = consentPlatform(consentBeforeAds);
+const platformConsent = consentPlatform(consentBeforeAds);
+const consent = platformConsent && new ConsentGate(platformConsent, consoleLog);
+const adFree =
+  adFreeMinutes > 0
+    ? new AdFreeTime(adFreeMinutes, {
+        clock: realClock,
+        storage: deviceStorage,
+        warn: console.warn,
+      })
+    : null;
 
 export const appServices: Services = {
   ads: adClient,
@@ -60,7 +87,12 @@ export const appServices: Services = {
     banner: bannerAdUnitId,
   },
   rewardedOnLeave,
-  consent: consent && new ConsentGate(consent, consoleLog),
+  consent,
+  adFree,
+  adsGate: adsGate(consent, adFree),
+  pacing: new LeavePacing(fullScreenAdIntervalS * 1000, realClock),
+  homeInterstitial,
+  testDeviceIds,
 };
 
 export const ServicesContext = createContext<Services>(appServices);

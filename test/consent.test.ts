@@ -24,7 +24,7 @@ async function settle() {
 async function startApp(platform: FakeConsentPlatform) {
   const base = testServices();
   const consent = new ConsentGate(platform, base.log);
-  const services = { ...base, consent };
+  const services = { ...base, consent, adsGate: consent };
   startAdClient(services);
   const home = new _HomePageState({ ...services, pageStack: { pushDetails: jest.fn() } });
   home.start();

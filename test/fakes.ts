@@ -10,8 +10,11 @@ import type {
   FullScreenAdKind,
   InitializationStatus,
   LoadAdError,
+  RequestConfiguration,
 } from '../src/platform/ads/types';
 import { realClock } from '../src/platform/clock';
+import { LeavePacing } from '../src/ads/LeavePacing';
+import type { DeviceStorage } from '../src/platform/deviceStorage';
 import type { Services } from '../src/services';
 
 export const noFill: LoadAdError = { code: 3, domain: 'test.ads', message: 'No fill.' };
@@ -88,6 +91,8 @@ export class FakeAdClient implements AdClient {
   readonly banners: FakeBanner[] = [];
   readonly initializations: Deferred<InitializationStatus>[] = [];
   readonly configurations: Deferred<void>[] = [];
+  /** What each configuration update asked for, in order. */
+  readonly configured: RequestConfiguration[] = [];
   /** When set, initialize() and the update complete at once with these. */
   autoStart: InitializationStatus | null = { TestAdapter: 'ready' };
 
@@ -97,7 +102,8 @@ export class FakeAdClient implements AdClient {
     if (this.autoStart) d.resolve(this.autoStart);
     return d.promise;
   }
-  updateRequestConfiguration() {
+  updateRequestConfiguration(config: RequestConfiguration) {
+    this.configured.push(config);
     const d = deferred<void>();
     this.configurations.push(d);
     if (this.autoStart) d.resolve();
@@ -139,6 +145,7 @@ export const testAdUnitIds = {
 
 export type TestServices = Services & { ads: FakeAdClient; lines: string[] };
 
+/** The app's services over fakes; a consent gate given alone is also what holds ads back. */
 export function testServices(overrides: Partial<Services> = {}): TestServices {
   const lines: string[] = [];
   return {
@@ -152,6 +159,11 @@ export function testServices(overrides: Partial<Services> = {}): TestServices {
     adUnitIds: testAdUnitIds,
     rewardedOnLeave: true,
     consent: null,
+    adFree: null,
+    adsGate: overrides.consent ?? null,
+    pacing: new LeavePacing(0, realClock),
+    homeInterstitial: true,
+    testDeviceIds: [],
     lines,
     ...overrides,
   } as TestServices;
@@ -160,4 +172,24 @@ export function testServices(overrides: Partial<Services> = {}): TestServices {
 /** Lets queued promise callbacks run for `ticks` turns (fake timers do not touch promises). */
 export async function flushPromises(ticks = 5): Promise<void> {
   for (let i = 0; i < ticks; i += 1) await Promise.resolve();
+}
+
+/** The device's storage, in memory; `fails` makes every operation reject. */
+export class FakeStorage implements DeviceStorage {
+  readonly values = new Map<string, string>();
+  fails = false;
+
+  getItem(key: string) {
+    return this.answer(() => this.values.get(key) ?? null);
+  }
+  setItem(key: string, value: string) {
+    return this.answer(() => void this.values.set(key, value));
+  }
+  removeItem(key: string) {
+    return this.answer(() => void this.values.delete(key));
+  }
+
+  private answer<T>(value: () => T): Promise<T> {
+    return this.fails ? Promise.reject(new Error('Storage unavailable')) : Promise.resolve(value());
+  }
 }

@@ -5,11 +5,11 @@ import type { Services } from '../services';
 import { Completion } from '../state/Completion';
 import { ViewState } from '../state/ViewState';
 import { loadAdErrorText } from './adLog';
-import { whenAdsAllowed, type ConsentGate } from './ConsentGate';
+import { whenAdsAllowed, type AdsGate } from './AdsGate';
 import { defaultAdRequest } from './defaultAdRequest';
 
 export type BannerDeps = Pick<Services, 'ads' | 'clock' | 'log'> &
-  Readonly<{ adUnitId: string; consent?: ConsentGate | null }>;
+  Readonly<{ adUnitId: string; adsGate?: AdsGate | null }>;
 
 const loadDelayMs = 1_000;
 
@@ -22,10 +22,10 @@ export class BannerAdState extends ViewState {
   readonly bannerAd: BannerAd;
   readonly bannerOutcome = new Completion<BannerAd>();
   private released = false;
-  /** Consent was refused or withdrawn: the banner is gone for the slot's whole life. */
+  /** Ads were refused or taken back: the banner is gone for the slot's whole life. */
   private withdrawn = false;
   private cancelLoad: Cancel | undefined;
-  private unsubscribeConsent: (() => void) | undefined;
+  private unsubscribeGate: (() => void) | undefined;
 
   constructor(
     readonly size: AdSize,
@@ -47,10 +47,10 @@ export class BannerAdState extends ViewState {
   }
 
   protected override setUp(): void {
-    const { consent } = this.deps;
-    this.unsubscribeConsent = consent?.subscribe(() => {
+    const { adsGate } = this.deps;
+    this.unsubscribeGate = adsGate?.subscribe(() => {
       // A banner already on screen would go on refreshing by itself: take it down.
-      if (!consent.adsAllowed && !this.withdrawn) {
+      if (!adsGate.adsAllowed && !this.withdrawn) {
         this.rebuild(() => {
           this.withdrawn = true;
           this.release();
@@ -59,16 +59,16 @@ export class BannerAdState extends ViewState {
     });
     // Removal cancels this timer, so a slot removed within its first second sends no load.
     // The request's own failure is nobody's to catch here: it is reported as unhandled.
-    // Until the consent platform (where the build has one) says yes, the box stays empty.
+    // Until the gate (where the build has one) says yes, the box stays empty.
     this.cancelLoad = this.deps.clock.after(loadDelayMs, () => {
-      this.cancelLoad = whenAdsAllowed(consent, () => {
+      this.cancelLoad = whenAdsAllowed(adsGate, () => {
         if (!this.released) void this.bannerAd.load();
       });
     });
   }
 
   protected override tearDown(): void {
-    this.unsubscribeConsent?.();
+    this.unsubscribeGate?.();
     this.cancelLoad?.();
     this.release();
   }

@@ -7,6 +7,7 @@ import {
   type ConsentStatus,
 } from '../platform/ads/consentTypes';
 import type { Log } from '../platform/log';
+import type { AdsGate } from './AdsGate';
 
 const statusText: Record<ConsentStatus, string> = {
   unknown: 'unknown',
@@ -26,39 +27,7 @@ export function consentErrorText(error: unknown): string {
   return `ConsentError(code: ${codeText}, message: ${messageText})`;
 }
 
-/**
- * Runs `request` at once when the build has no consent step, and otherwise at the consent
- * platform's first yes: its first answer, or a later one from the privacy options form. The
- * returned function stops the wait (a page that is gone asks for nothing).
- */
-export function whenAdsAllowed(
-  consent: ConsentGate | null | undefined,
-  request: () => void,
-): () => void {
-  if (!consent) {
-    request();
-    return () => {};
-  }
-  let waiting = true;
-  let unsubscribe = () => {};
-  const run = () => {
-    if (!waiting || !consent.adsAllowed) return;
-    waiting = false;
-    unsubscribe();
-    request();
-  };
-  void consent.canRequestAds().then(() => {
-    if (!waiting) return;
-    unsubscribe = consent.subscribe(run);
-    run();
-  });
-  return () => {
-    waiting = false;
-    unsubscribe();
-  };
-}
-
-export class ConsentGate {
+export class ConsentGate implements AdsGate {
   private info: ConsentInfo = noConsentInfo;
   private gathering: Promise<void> | undefined;
   private formShown = false;

@@ -14,7 +14,7 @@ function slotOf(kind: 'interstitial' | 'rewarded') {
     `unit-${kind}`,
     () => request,
     { ads, clock: realClock, log: (l) => lines.push(l) },
-    loaded,
+    { onLoaded: loaded },
   );
   return { ads, lines, loaded, slot, request };
 }

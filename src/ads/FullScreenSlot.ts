@@ -8,15 +8,23 @@ import type {
   FullScreenAd,
   FullScreenAdHandlers,
   FullScreenAdKind,
+  RewardItem,
 } from '../platform/ads/types';
 import { loadAdErrorText } from './adLog';
-import type { ConsentGate } from './ConsentGate';
+import type { AdsGate } from './AdsGate';
+
+export type SlotEvents = Readonly<{
+  /** Every load; the owner decides what a load changes on its screen. */
+  onLoaded?: (slot: FullScreenSlot) => void;
+  /** A reward the SDK reports, before the close or within `lateRewardWaitMs` after it. */
+  onReward?: (reward: RewardItem) => void;
+}>;
 
 export type SlotDeps = Readonly<{
   ads: AdClient;
   clock: Clock;
   log: Log;
-  consent?: ConsentGate | null;
+  adsGate?: AdsGate | null;
 }>;
 
 const kindName: Record<FullScreenAdKind, string> = {
@@ -42,23 +50,23 @@ export class FullScreenSlot {
   ready = false;
   private failuresInARow = 0;
   private cancelPausedLoad: Cancel | undefined;
-  private unsubscribeConsent: (() => void) | undefined;
+  private unsubscribeGate: (() => void) | undefined;
   private retired = false;
+  private readonly onClose = new WeakMap<FullScreenAd, () => void>();
 
   constructor(
     private readonly kind: FullScreenAdKind,
     private readonly adUnitId: string,
     private readonly request: () => AdRequest,
     private readonly deps: SlotDeps,
-    /** Called on every load; the owner decides what a load changes on its screen. */
-    private readonly onLoaded: (slot: FullScreenSlot) => void = () => {},
+    private readonly events: SlotEvents = {},
   ) {}
 
   create(): void {
     if (this.retired) return;
-    this.followConsent();
-    // A reload stops too once the user has taken consent back.
-    if (this.ad || this.deps.consent?.adsAllowed === false) return;
+    this.followGate();
+    // A reload stops too once ads are no longer allowed.
+    if (this.ad || this.deps.adsGate?.adsAllowed === false) return;
     const { ads, clock } = this.deps;
     const make = this.kind === 'interstitial' ? ads.createInterstitialAd : ads.createRewardedAd;
     const ad = make.call(ads, this.adUnitId, this.request(), this.handlers());
@@ -75,12 +83,13 @@ export class FullScreenSlot {
   }
 
   /**
-   * Starts the show without waiting for it, then empties the slot; the closed handler reloads. A
-   * show the SDK refuses is still reported as unhandled, and its ad released.
+   * Starts the show without waiting for it, then empties the slot; the closed handler reloads and
+   * calls `onClosed`. A show the SDK refuses is still reported as unhandled, and its ad released.
    */
-  showAndEmpty(): void {
+  showAndEmpty(onClosed?: () => void): void {
     const ad = this.ad;
     if (!ad) return;
+    if (onClosed) this.onClose.set(ad, onClosed);
     void ad.show().catch((error: unknown) => {
       ad.dispose();
       throw error;
@@ -95,16 +104,17 @@ export class FullScreenSlot {
    */
   retire(): void {
     this.retired = true;
-    this.unsubscribeConsent?.();
+    this.unsubscribeGate?.();
     this.letGo();
   }
 
-  // Once the slot has been asked for an ad, a withdrawn consent empties it and a new yes fills it.
-  private followConsent(): void {
-    const { consent } = this.deps;
-    if (!consent || this.unsubscribeConsent) return;
-    this.unsubscribeConsent = consent.subscribe(() => {
-      if (consent.adsAllowed) this.create();
+  // Once the slot has been asked for an ad, a no from the gate (consent taken back, an ad-free
+  // time begun) empties it, and a new yes fills it.
+  private followGate(): void {
+    const { adsGate } = this.deps;
+    if (!adsGate || this.unsubscribeGate) return;
+    this.unsubscribeGate = adsGate.subscribe(() => {
+      if (adsGate.adsAllowed) this.create();
       else this.letGo();
     });
   }
@@ -142,7 +152,7 @@ export class FullScreenSlot {
         if (!inSlot(ad)) return;
         log(`${name} loaded.`);
         this.failuresInARow = 0;
-        this.onLoaded(this);
+        this.events.onLoaded?.(this);
       },
       onAdFailedToLoad: (ad, error) => {
         if (!inSlot(ad)) return;
@@ -158,6 +168,7 @@ export class FullScreenSlot {
       onAdClosed: (ad) => {
         log(`${name} closed.`);
         closed = true;
+        this.onClose.get(ad)?.();
         // iOS may hand the reward over just after the close: the ad waits for it a moment.
         if (this.kind === 'rewarded' && !rewarded) {
           cancelRewardWait = clock.after(lateRewardWaitMs, () => releaseShown(ad));
@@ -170,8 +181,10 @@ export class FullScreenSlot {
       ...(this.kind === 'rewarded' && {
         onUserEarnedReward: (ad, reward) => {
           if (released) return;
-          rewarded = true;
           log(`RewardedAd with reward RewardItem(${reward.amount}, ${reward.type})`);
+          // One ad earns one reward, however often the SDK tells of it.
+          if (!rewarded) this.events.onReward?.(reward);
+          rewarded = true;
           if (closed) releaseShown(ad);
         },
       }),

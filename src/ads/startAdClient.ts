@@ -1,8 +1,17 @@
-// Starts the ad client's initialisation at start-up; with consent on, only once ads are allowed.
+// Starts the ad client at start-up: its test devices at once, its initialisation once ads are
+// allowed.
 import type { Services } from '../services';
-import { whenAdsAllowed } from './ConsentGate';
+import { whenAdsAllowed } from './AdsGate';
+import { requestConfiguration } from './requestConfiguration';
 
-/** Started, not awaited: nothing waits for this one, and its failure is reported as unhandled. */
-export function startAdClient({ ads, consent }: Pick<Services, 'ads' | 'consent'>): void {
-  whenAdsAllowed(consent, () => void ads.initialize());
+/** Started, not awaited: nothing waits for these, and their failures are reported as unhandled. */
+export function startAdClient({
+  ads,
+  adsGate,
+  testDeviceIds,
+}: Pick<Services, 'ads' | 'adsGate' | 'testDeviceIds'>): void {
+  // Before any ad is requested, so that a publisher's own phone never makes live traffic.
+  if (testDeviceIds.length > 0)
+    void ads.updateRequestConfiguration(requestConfiguration(testDeviceIds));
+  whenAdsAllowed(adsGate, () => void ads.initialize());
 }

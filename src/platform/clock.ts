@@ -1,9 +1,11 @@
-// One-shot timers behind a seam, so state objects can be driven by fake timers.
+// One-shot timers and the time of day behind a seam, so state objects can be driven by fake timers.
 
 export type Cancel = () => void;
 
 export interface Clock {
   after(ms: number, action: () => void): Cancel;
+  /** Milliseconds since the epoch, by the phone's clock. */
+  now(): number;
 }
 
 export const realClock: Clock = {
@@ -11,4 +13,5 @@ export const realClock: Clock = {
     const id = setTimeout(action, ms);
     return () => clearTimeout(id);
   },
+  now: () => Date.now(),
 };

@@ -47,10 +47,19 @@ describe('the phone ad client over the SDK', () => {
     });
   });
 
-  it('leaves every request setting unset: the child-directed tag is unspecified', async () => {
-    await adClient.updateRequestConfiguration({ tagForChildDirectedTreatment: 'unspecified' });
-    expect(nativeAds.requestConfigurations).toEqual([{}]);
-  });
+  it.each([
+    [[], {}],
+    [['ABC-123', 'def456'], { testDeviceIdentifiers: ['ABC-123', 'def456'] }],
+  ])(
+    'sets the test devices %j and leaves every other setting unset (the child-directed tag unspecified)',
+    async (testDeviceIdentifiers, native) => {
+      await adClient.updateRequestConfiguration({
+        tagForChildDirectedTreatment: 'unspecified',
+        testDeviceIdentifiers,
+      });
+      expect(nativeAds.requestConfigurations).toEqual([native]);
+    },
+  );
 
   it.each(['interstitial', 'rewarded'] as const)(
     'an %s loads once natively and maps the native events onto the handlers',

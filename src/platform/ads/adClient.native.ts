@@ -130,9 +130,11 @@ export const adClient: AdClient = {
     const statuses = await mobileAds().initialize();
     return Object.fromEntries(statuses.map((s) => [s.name, adapterStatusText(s)]));
   },
-  async updateRequestConfiguration() {
+  async updateRequestConfiguration({ testDeviceIdentifiers }) {
     // The child-directed tag's unspecified value is the SDK's default: leave it unset.
-    await mobileAds().setRequestConfiguration({});
+    await mobileAds().setRequestConfiguration(
+      testDeviceIdentifiers.length > 0 ? { testDeviceIdentifiers: [...testDeviceIdentifiers] } : {},
+    );
   },
   createInterstitialAd(adUnitId, request, handlers) {
     const sdkAd = InterstitialAd.createForAdRequest(adUnitId, requestOptions(request));

@@ -15,7 +15,11 @@ export type AdSize = Readonly<{ width: number; height: number }>;
 /** A default request: no keywords, no content link, no test devices, no personalisation choice. */
 export type AdRequest = Readonly<{ keywords?: readonly string[]; contentUrl?: string }>;
 
-export type RequestConfiguration = Readonly<{ tagForChildDirectedTreatment: 'unspecified' }>;
+export type RequestConfiguration = Readonly<{
+  tagForChildDirectedTreatment: 'unspecified';
+  /** The SDK's ids of devices that get test ads only (a publisher's own phones). */
+  testDeviceIdentifiers: readonly string[];
+}>;
 
 /** Adapter name to the text form of its status. */
 export type InitializationStatus = Readonly<Record<string, string>>;

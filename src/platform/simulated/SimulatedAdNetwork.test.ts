@@ -95,6 +95,25 @@ describe('the simulated network', () => {
     },
   );
 
+  it.each([
+    [999, ['loaded', 'opened', 'closed']],
+    [1000, ['loaded', 'opened', 'reward 10 coins', 'closed']],
+  ])(
+    'with rewardAfterMs 1000, a rewarded ad closed %i ms after it opened sends %j',
+    async (openFor, order) => {
+      const { net, overlays } = network({ adLatencyMs: 0, rewardAfterMs: 1000 });
+      const events: string[] = [];
+      const ad = net.createRewardedAd('id', {}, recordingHandlers(events));
+      ad.load();
+      jest.advanceTimersByTime(0);
+      await ad.show();
+      jest.advanceTimersByTime(openFor);
+      overlays.current?.close();
+      jest.advanceTimersByTime(0);
+      expect(events).toEqual(order);
+    },
+  );
+
   it('refuses to show an ad that has not loaded, or while another ad covers the app', async () => {
     const { net, overlays } = network({ adLatencyMs: 0 });
     const pending = net.createInterstitialAd('id', {}, recordingHandlers([]));

@@ -77,6 +77,14 @@ export class SimulatedAdNetwork implements AdClient {
     });
   }
 
+  now(): number {
+    return this.clock.now();
+  }
+
+  get rewardAfterMs(): number {
+    return this.settings.rewardAfterMs;
+  }
+
   /** Delivers an event as its own queued task, unless `alive()` says no. */
   queue(alive: () => boolean, event: () => void): void {
     this.clock.after(0, () => {
@@ -88,6 +96,7 @@ export class SimulatedAdNetwork implements AdClient {
 class SimulatedFullScreenAd implements FullScreenAd {
   private state: 'new' | 'loading' | 'loaded' | 'shown' = 'new';
   private disposed = false;
+  private openedAt = 0;
   private readonly alive = () => !this.disposed;
 
   constructor(
@@ -117,6 +126,7 @@ class SimulatedFullScreenAd implements FullScreenAd {
       return Promise.reject(new Error('Cannot show an ad while another one covers the app'));
     }
     this.state = 'shown';
+    this.openedAt = this.network.now();
     this.network.queue(this.alive, () => this.handlers.onAdOpened(this));
     return Promise.resolve();
   }
@@ -126,8 +136,11 @@ class SimulatedFullScreenAd implements FullScreenAd {
   }
 
   private closed(): void {
+    // A reader who closes a rewarded ad too soon has skipped it, and earns nothing.
+    const watched = this.network.now() - this.openedAt >= this.network.rewardAfterMs;
     this.network.queue(this.alive, () => {
-      if (this.kind === 'rewarded') this.handlers.onUserEarnedReward?.(this, simulatedReward);
+      if (this.kind === 'rewarded' && watched)
+        this.handlers.onUserEarnedReward?.(this, simulatedReward);
     });
     this.network.queue(this.alive, () => this.handlers.onAdClosed(this));
   }

@@ -17,6 +17,7 @@ describe('preview settings', () => {
     ['?adInit=hang&startApp=missing', { adInit: 'hang', startApp: 'missing' }],
     ['?adInit=fail&startApp=fail', { adInit: 'fail', startApp: 'fail' }],
     ['?startApp=hang', { startApp: 'hang' }],
+    ['?rewardAfterMs=5000', { rewardAfterMs: 5000 }],
     ['?consent=required', { consent: 'required' }],
     ['?consent=notRequired&consent=fail', { consent: 'notRequired' }],
     ['?consent=fail', { consent: 'fail' }],
@@ -36,6 +37,8 @@ describe('preview settings', () => {
     ['?startApp=maybe', 'startApp'],
     ['?consent=yes', 'consent'],
     ['?consent=notrequired', 'consent'],
+    ['?rewardAfterMs=600001', 'rewardAfterMs'],
+    ['?rewardAfterMs=soon', 'rewardAfterMs'],
   ])('%s keeps the default and writes one warning', (query, key) => {
     const warn = jest.fn();
     const settings = parsePreviewSettings(query, warn);

@@ -8,6 +8,8 @@ export type PreviewSettings = Readonly<{
   adInit: 'ok' | 'fail' | 'hang';
   startApp: 'ok' | 'fail' | 'missing' | 'hang';
   consent: 'build' | 'required' | 'notRequired' | 'fail';
+  /** A rewarded ad closed sooner than this after it opened sends no reward. */
+  rewardAfterMs: number;
 }>;
 
 export const defaultPreviewSettings: PreviewSettings = Object.freeze({
@@ -16,21 +18,24 @@ export const defaultPreviewSettings: PreviewSettings = Object.freeze({
   adInit: 'ok',
   startApp: 'ok',
   consent: 'build',
+  rewardAfterMs: 0,
 });
 
-const maxLatencyMs = 600_000;
+const maxMs = 600_000;
 const adKinds: readonly SimulatedAdKind[] = ['interstitial', 'rewarded', 'banner'];
 
 function oneOf<T extends string>(choices: readonly T[]) {
   return (raw: string): T | undefined => choices.find((c) => c === raw);
 }
 
+function milliseconds(raw: string): number | undefined {
+  if (!/^\d+$/.test(raw)) return undefined;
+  const ms = Number(raw);
+  return ms <= maxMs ? ms : undefined;
+}
+
 const parsers: { [K in keyof PreviewSettings]: (raw: string) => PreviewSettings[K] | undefined } = {
-  adLatencyMs: (raw) => {
-    if (!/^\d+$/.test(raw)) return undefined;
-    const ms = Number(raw);
-    return ms <= maxLatencyMs ? ms : undefined;
-  },
+  adLatencyMs: milliseconds,
   adFail: (raw) => {
     const items = raw.split(',').map((s) => s.trim());
     if (raw.trim() === '') return new Set();
@@ -40,6 +45,7 @@ const parsers: { [K in keyof PreviewSettings]: (raw: string) => PreviewSettings[
   adInit: oneOf(['ok', 'fail', 'hang'] as const),
   startApp: oneOf(['ok', 'fail', 'missing', 'hang'] as const),
   consent: oneOf(['build', 'required', 'notRequired', 'fail'] as const),
+  rewardAfterMs: milliseconds,
 };
 
 /** Unknown keys are ignored; a malformed value keeps its default and writes one warning. */

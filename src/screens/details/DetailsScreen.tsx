@@ -56,7 +56,7 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
     <ScreenBackground testID="details-page">
       {entry && (
         <SafeAreaView style={[styles.column, compact && styles.columnCompact]}>
-          <BannerAdWidget size={standardBannerSize} />
+          {state.showsBanners && <BannerAdWidget size={standardBannerSize} />}
           {/* Focusable by script only: it takes the focus when the page opens, and back after a
               full-screen ad. */}
           <View
@@ -106,7 +106,7 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
               </Text>
             </Pressable>
           </View>
-          <BannerAdWidget size={standardBannerSize} />
+          {state.showsBanners && <BannerAdWidget size={standardBannerSize} />}
         </SafeAreaView>
       )}
     </ScreenBackground>

@@ -125,6 +125,17 @@ describe('the ad start-up chain', () => {
     ]);
   });
 
+  it.each([[[]], [['ABC-123', 'def456']]])(
+    'sets the child-directed tag unspecified and the test devices %j again',
+    async (testDeviceIds) => {
+      const { ads } = openDetails(1, { testDeviceIds });
+      await flushPromises();
+      expect(ads.configured).toEqual([
+        { tagForChildDirectedTreatment: 'unspecified', testDeviceIdentifiers: testDeviceIds },
+      ]);
+    },
+  );
+
   it('writes every adapter of the status map', async () => {
     const services = testServices();
     services.ads.autoStart = { First: 'ready', Second: 'notReady' };

@@ -1,8 +1,9 @@
 // The details screen's state: its loader, its two full-screen slots and the ways to leave it.
 import { initializationStatusText } from '../../ads/adLog';
-import { whenAdsAllowed } from '../../ads/ConsentGate';
+import { whenAdsAllowed } from '../../ads/AdsGate';
 import { defaultAdRequest } from '../../ads/defaultAdRequest';
 import { FullScreenSlot } from '../../ads/FullScreenSlot';
+import { requestConfiguration } from '../../ads/requestConfiguration';
 import type { AdRequest, FullScreenAd } from '../../platform/ads/types';
 import type { Services } from '../../services';
 import { ViewState } from '../../state/ViewState';
@@ -14,7 +15,16 @@ export interface DetailsPageStack {
 
 export type DetailsDeps = Pick<
   Services,
-  'ads' | 'clock' | 'log' | 'startApp' | 'adUnitIds' | 'consent' | 'rewardedOnLeave'
+  | 'ads'
+  | 'clock'
+  | 'log'
+  | 'startApp'
+  | 'adUnitIds'
+  | 'adsGate'
+  | 'adFree'
+  | 'pacing'
+  | 'rewardedOnLeave'
+  | 'testDeviceIds'
 > &
   Readonly<{ pageStack: DetailsPageStack }>;
 
@@ -38,7 +48,8 @@ export class _DetailsScreenState extends ViewState {
   private readonly rewardedSlot: FullScreenSlot | null;
   // 'waiting' while a system back waits for the second network; 'left' once the page is removed.
   private leaving: 'no' | 'waiting' | 'left' = 'no';
-  private stopWaitingForConsent: (() => void) | undefined;
+  private stopWaitingForGate: (() => void) | undefined;
+  private unsubscribeAdFree: (() => void) | undefined;
   private stopFallbackWait: (() => void) | undefined;
 
   constructor(
@@ -48,15 +59,11 @@ export class _DetailsScreenState extends ViewState {
     super();
     const request = () => _DetailsScreenState.request;
     const { interstitial, rewarded } = deps.adUnitIds;
-    this.interstitialSlot = new FullScreenSlot(
-      'interstitial',
-      interstitial,
-      request,
-      deps,
-      this.onSlotLoaded,
-    );
+    this.interstitialSlot = new FullScreenSlot('interstitial', interstitial, request, deps, {
+      onLoaded: this.onSlotLoaded,
+    });
     this.rewardedSlot = deps.rewardedOnLeave
-      ? new FullScreenSlot('rewarded', rewarded, request, deps, this.onSlotLoaded)
+      ? new FullScreenSlot('rewarded', rewarded, request, deps, { onLoaded: this.onSlotLoaded })
       : null;
   }
 
@@ -71,6 +78,11 @@ export class _DetailsScreenState extends ViewState {
   }
   get rewardedReady(): boolean {
     return this.rewardedSlot?.ready ?? false;
+  }
+
+  /** The banner slots are placed, except while an ad-free time runs: their space goes to the text. */
+  get showsBanners(): boolean {
+    return !this.deps.adFree?.running;
   }
 
   createInterstitialAd(): void {
@@ -107,7 +119,7 @@ export class _DetailsScreenState extends ViewState {
     if (this.isLoading || this.leaving === 'left') return;
     const slot = this.leaving === 'waiting' ? null : this.showableSlot();
     this.removePage(undefined);
-    slot?.showAndEmpty();
+    slot?.showAndEmpty(this.adEnded);
     // Only now, so that letting go of the page's ads never takes the one being shown.
     this.remove();
   }
@@ -117,16 +129,16 @@ export class _DetailsScreenState extends ViewState {
    * The page goes once the second network has answered or failed, and at the latest
    * `fallbackWaitMs` after the press, whatever the call does: a back press always leaves. The
    * returned promise settles with the call, so that its failure, early or late, is reported as
-   * unhandled. Where ads are not allowed, it asks no network at all. While one request waits,
-   * further system back requests are ignored, and a request whose page is already gone removes
-   * nothing.
+   * unhandled. Where ads are not allowed, or a leave's ad ended too short a while ago, it asks no
+   * network at all. While one request waits, further system back requests are ignored, and a
+   * request whose page is already gone removes nothing.
    */
   async _onWillPop(): Promise<boolean> {
     if (this.leaving !== 'no') return false;
     const slot = this.showableSlot();
     try {
-      if (slot) slot.showAndEmpty();
-      else if (this.adsAllowed) await this.waitForFallback();
+      if (slot) slot.showAndEmpty(this.adEnded);
+      else if (this.mayShowAnAd) await this.waitForFallback();
     } finally {
       this.leavePage(true);
     }
@@ -134,8 +146,10 @@ export class _DetailsScreenState extends ViewState {
   }
 
   protected override setUp(): void {
-    // Without the consent platform's yes, no ad is requested: leaving is as when none is ready.
-    this.stopWaitingForConsent = whenAdsAllowed(this.deps.consent, () => void this.startAds());
+    // Without the gate's yes, no ad is requested: leaving is as when none is ready.
+    this.stopWaitingForGate = whenAdsAllowed(this.deps.adsGate, () => void this.startAds());
+    // An ad-free time that ends while the page is on screen brings its banner slots back.
+    this.unsubscribeAdFree = this.deps.adFree?.subscribe(() => this.rebuild(() => {}));
     this.didChangeDependencies();
   }
 
@@ -143,16 +157,22 @@ export class _DetailsScreenState extends ViewState {
   // the second network; the ad shown on leaving has already left its slot and is released when it
   // closes.
   protected override tearDown(): void {
-    this.stopWaitingForConsent?.();
+    this.stopWaitingForGate?.();
+    this.unsubscribeAdFree?.();
     this.stopFallbackWait?.();
     this.interstitialSlot.retire();
     this.rewardedSlot?.retire();
   }
 
-  /** No ad of either network without the consent platform's yes, where the build asks for one. */
-  private get adsAllowed(): boolean {
-    return this.deps.consent?.adsAllowed ?? true;
+  /**
+   * No ad of either network without the gate's yes (consent, where the build asks for it, and no
+   * ad-free time), nor within the build's interval after the last leave's ad ended.
+   */
+  private get mayShowAnAd(): boolean {
+    return (this.deps.adsGate?.adsAllowed ?? true) && this.deps.pacing.mayShow;
   }
+
+  private readonly adEnded = () => this.deps.pacing.ended();
 
   private chosenSlot(): FullScreenSlot {
     const index = this.index ?? this.widget.index;
@@ -161,13 +181,24 @@ export class _DetailsScreenState extends ViewState {
 
   private showableSlot(): FullScreenSlot | null {
     const slot = this.chosenSlot();
-    return slot.ready && this.adsAllowed ? slot : null;
+    return slot.ready && this.mayShowAnAd ? slot : null;
   }
 
+  // The second network's ad ends at its answer, or when the wait for it is over, whichever is first.
   private async waitForFallback(): Promise<void> {
     this.leaving = 'waiting';
-    this.stopFallbackWait = this.deps.clock.after(fallbackWaitMs, () => this.leavePage(true));
+    let over = false;
+    const end = () => {
+      if (!over) this.adEnded();
+      over = true;
+    };
+    this.stopFallbackWait = this.deps.clock.after(fallbackWaitMs, () => {
+      end();
+      this.leavePage(true);
+    });
     await this.deps.startApp.showInterstitialAd();
+    this.stopFallbackWait();
+    end();
   }
 
   private leavePage(result: boolean): void {
@@ -193,7 +224,7 @@ export class _DetailsScreenState extends ViewState {
     const { ads, log } = this.deps;
     const status = await ads.initialize();
     log(`Initialization done: ${initializationStatusText(status)}`);
-    await ads.updateRequestConfiguration({ tagForChildDirectedTreatment: 'unspecified' });
+    await ads.updateRequestConfiguration(requestConfiguration(this.deps.testDeviceIds));
     this.createInterstitialAd();
     this.createRewardedAd();
   }

@@ -1,4 +1,6 @@
 import { flushPromises, testServices } from '../../../test/fakes';
+import { LeavePacing } from '../../ads/LeavePacing';
+import { realClock } from '../../platform/clock';
 import { _DetailsScreenState, fallbackWaitMs, loaderMs } from './DetailsScreenState';
 
 jest.useFakeTimers();
@@ -290,5 +292,81 @@ describe('a build without rewarded ads on leaving', () => {
     await expect(state._onWillPop()).resolves.toBe(false);
     expect(fallback).toHaveBeenCalledTimes(1);
     expect(pageStack.removeThisPage).toHaveBeenCalledWith(true);
+  });
+});
+
+describe("pacing: within the interval after a leave's ad has ended, leaving shows none", () => {
+  const intervalMs = 60_000;
+
+  async function pacedApp() {
+    const startApp = { showInterstitialAd: jest.fn(() => new Promise<void>(() => {})) };
+    const services = testServices({ pacing: new LeavePacing(intervalMs, realClock), startApp });
+    const open = async (index: number) => {
+      const pageStack = { removeThisPage: jest.fn() };
+      const state = new _DetailsScreenState({ index }, { ...services, pageStack });
+      state.start();
+      await flushPromises();
+      const chosen = services.ads.latest(index % 2 === 1 ? 'interstitial' : 'rewarded');
+      chosen.loaded();
+      return { state, chosen, pageStack };
+    };
+    return { services, startApp, open };
+  }
+
+  it.each([
+    ['a first-network ad closes', 'closed'],
+    ['the second network answers', 'answered'],
+    ['the wait for the second network runs out', 'waited out'],
+  ] as const)(
+    'after %s, the next leaves show nothing until the interval is over',
+    async (_case, end) => {
+      const { startApp, open } = await pacedApp();
+      if (end === 'closed') {
+        const first = await open(1);
+        first.state.onBackPressed();
+        expect(first.chosen.shows).toBe(1);
+        jest.advanceTimersByTime(30_000);
+        first.chosen.closed();
+      } else {
+        let answer = () => {};
+        startApp.showInterstitialAd.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+        const first = await open(0);
+        first.chosen.failed();
+        void first.state._onWillPop();
+        jest.advanceTimersByTime(end === 'answered' ? 1000 : fallbackWaitMs);
+        if (end === 'answered') answer();
+        await flushPromises();
+        expect(first.pageStack.removeThisPage).toHaveBeenCalled();
+      }
+      const calls = startApp.showInterstitialAd.mock.calls.length;
+
+      // Just within the interval: neither BACK nor the system back shows or asks for an ad.
+      jest.advanceTimersByTime(intervalMs - 1);
+      const byBack = await open(3);
+      byBack.state.onBackPressed();
+      const bySystemBack = await open(2);
+      bySystemBack.chosen.failed();
+      await bySystemBack.state._onWillPop();
+      expect([byBack.chosen.shows, startApp.showInterstitialAd.mock.calls.length]).toEqual([
+        0,
+        calls,
+      ]);
+      expect(bySystemBack.pageStack.removeThisPage).toHaveBeenCalledWith(true);
+
+      jest.advanceTimersByTime(1);
+      const after = await open(1);
+      after.state.onBackPressed();
+      expect(after.chosen.shows).toBe(1);
+    },
+  );
+
+  it('a first-network ad shown but not yet closed does not count', async () => {
+    const { open } = await pacedApp();
+    const first = await open(1);
+    first.state.onBackPressed();
+    first.chosen.handlers.onAdFailedToShow(first.chosen);
+    const next = await open(3);
+    next.state.onBackPressed();
+    expect(next.chosen.shows).toBe(1);
   });
 });

@@ -9,6 +9,7 @@ import { data, type CatalogueEntry } from '../../constants/data';
 import { fontFamily } from '../../constants/fonts';
 import { picture } from '../../constants/pictures';
 import { standardBannerSize } from '../../platform/ads/types';
+import { useAnnouncement } from '../../platform/announce';
 import { movePageFocus } from '../../platform/pageFocus';
 import { Picture } from '../../platform/Picture';
 import { useServices } from '../../services';
@@ -17,6 +18,7 @@ import type { RootStack } from '../routes';
 import { ScreenBackground } from '../ScreenBackground';
 import { BannerAdWidget } from './BannerAdWidget';
 import { homePageStack } from './homePageStack';
+import type { OfferView } from './AdFreeOffer';
 import { _HomePageState } from './HomePageState';
 
 export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home'>) {
@@ -59,6 +61,7 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
             </ScrollView>
           </View>
         </View>
+        <Offer view={state.offerView} onPress={() => state.onOfferTap()} />
         {(state.privacyOptionsRequired || state.privacyPolicyUrl !== null) && (
           <View style={styles.footer}>
             {state.privacyOptionsRequired && (
@@ -77,9 +80,32 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
             )}
           </View>
         )}
-        <BannerAdWidget size={standardBannerSize} />
+        {state.showsBanner && <BannerAdWidget size={standardBannerSize} />}
       </SafeAreaView>
     </ScreenBackground>
+  );
+}
+
+/** The control to watch an ad for time without ads, or, while that time runs, when it ends. */
+function Offer({ view, onPress }: Readonly<{ view: OfferView; onPress: () => void }>) {
+  const label = view?.kind === 'adFree' ? view.label : null;
+  useAnnouncement(label);
+  if (!view) return null;
+  if (view.kind === 'adFree') {
+    return (
+      <View aria-live="polite" style={styles.offer}>
+        <Text style={styles.offerText} maxFontSizeMultiplier={2}>
+          {view.label}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable role="button" onPress={onPress} style={[styles.offer, styles.offerControl]}>
+      <Text style={[styles.offerText, styles.offerLabel]} maxFontSizeMultiplier={2}>
+        {view.label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -161,6 +187,10 @@ const styles = StyleSheet.create({
   rowPicture: { width: 64, height: 64 },
   rowTitle: { fontFamily, fontSize: 24, color: '#263238', flexShrink: 1 },
   rowTitleStacked: { textAlign: 'center' },
+  offer: { minHeight: 48, justifyContent: 'center', marginHorizontal: 12, marginBottom: 8 },
+  offerControl: { borderRadius: 14, backgroundColor: '#1e88e5', paddingHorizontal: 16 },
+  offerText: { fontSize: 16, textAlign: 'center', color: '#1a237e' },
+  offerLabel: { color: '#ffffff', fontWeight: '600' },
   // Below the list, side by side while they fit, each a target of 48 by 48 at least.
   footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 8 },
   footerControl: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16 },

@@ -116,3 +116,16 @@ describe('the home interstitial', () => {
     expect(state.interstitialAd).toBe(ad);
   });
 });
+
+describe('the home interstitial', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the build setting %s, %i is made', (homeInterstitial, made) => {
+    const services = testServices({ homeInterstitial });
+    const state = new _HomePageState({ ...services, pageStack: { pushDetails: jest.fn() } });
+    state.start();
+    expect(services.ads.count('interstitial')).toBe(made);
+    expect(state.interstitialAd).toBe(made ? services.ads.latest('interstitial') : null);
+  });
+});

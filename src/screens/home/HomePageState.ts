@@ -1,11 +1,13 @@
-// The home screen's state: its store link, its interstitial slot and what a row tap does.
-import { whenAdsAllowed } from '../../ads/ConsentGate';
+// The home screen's state: its store link, its interstitial slot, the ad-free offer and what a row
+// tap does.
+import { whenAdsAllowed } from '../../ads/AdsGate';
 import { defaultAdRequest } from '../../ads/defaultAdRequest';
 import { FullScreenSlot } from '../../ads/FullScreenSlot';
 import { data } from '../../constants/data';
 import type { AdRequest, FullScreenAd } from '../../platform/ads/types';
 import type { Services } from '../../services';
 import { ViewState } from '../../state/ViewState';
+import { AdFreeOffer, type OfferView } from './AdFreeOffer';
 
 export interface HomePageStack {
   pushDetails(index: number): void;
@@ -13,7 +15,17 @@ export interface HomePageStack {
 
 export type HomeDeps = Pick<
   Services,
-  'ads' | 'clock' | 'log' | 'linking' | 'storeUrl' | 'privacyPolicyUrl' | 'adUnitIds' | 'consent'
+  | 'ads'
+  | 'clock'
+  | 'log'
+  | 'linking'
+  | 'storeUrl'
+  | 'privacyPolicyUrl'
+  | 'adUnitIds'
+  | 'consent'
+  | 'adsGate'
+  | 'adFree'
+  | 'homeInterstitial'
 > &
   Readonly<{ pageStack: HomePageStack }>;
 
@@ -25,30 +37,46 @@ export class _HomePageState extends ViewState {
   }
 
   readonly storeUrl: string;
-  private readonly interstitialSlot: FullScreenSlot;
+  // None where the build makes no home interstitial.
+  private readonly interstitialSlot: FullScreenSlot | null;
+  // None where the build offers no time without ads.
+  private readonly offer: AdFreeOffer | null;
   // False from a push until this page is the current page again, so a double tap opens one page.
   private isCurrentPage = true;
   private lastOpened: number | null = null;
-  private unsubscribeConsent: (() => void) | undefined;
-  private stopWaitingForConsent: (() => void) | undefined;
+  private unsubscribers: (() => void)[] = [];
 
   constructor(private readonly deps: HomeDeps) {
     super();
     this.storeUrl = deps.storeUrl;
-    this.interstitialSlot = new FullScreenSlot(
-      'interstitial',
-      deps.adUnitIds.interstitial,
-      () => _HomePageState.request,
-      deps,
-    );
+    const request = () => _HomePageState.request;
+    const { interstitial, rewarded } = deps.adUnitIds;
+    this.interstitialSlot = deps.homeInterstitial
+      ? new FullScreenSlot('interstitial', interstitial, request, deps)
+      : null;
+    this.offer = deps.adFree && new AdFreeOffer(deps.adFree, deps, rewarded, request, this.changed);
   }
 
   get interstitialAd(): FullScreenAd | null {
-    return this.interstitialSlot.ad;
+    return this.interstitialSlot?.ad ?? null;
   }
 
   createInterstitialAd(): void {
-    this.interstitialSlot.create();
+    this.interstitialSlot?.create();
+  }
+
+  /** Below the list: the offer of time without ads, or the time left. */
+  get offerView(): OfferView {
+    return this.offer?.view ?? null;
+  }
+
+  onOfferTap(): void {
+    this.offer?.watch();
+  }
+
+  /** No banner while an ad-free time runs: its space goes to the list. */
+  get showsBanner(): boolean {
+    return !this.deps.adFree?.running;
   }
 
   onRowTap(position: number): void {
@@ -109,15 +137,26 @@ export class _HomePageState extends ViewState {
   }
 
   protected override setUp(): void {
-    const { consent } = this.deps;
-    // A new answer may show or hide the privacy settings control.
-    this.unsubscribeConsent = consent?.subscribe(() => this.rebuild(() => {}));
-    this.stopWaitingForConsent = whenAdsAllowed(consent, () => this.createInterstitialAd());
+    const { consent, adsGate, adFree } = this.deps;
+    // A new answer may show or hide the privacy settings control, an ad-free time the offer and
+    // the banner.
+    for (const source of [consent, adsGate, adFree]) {
+      const unsubscribe = source?.subscribe(this.changed);
+      if (unsubscribe) this.unsubscribers.push(unsubscribe);
+    }
+    this.unsubscribers.push(
+      whenAdsAllowed(adsGate, () => {
+        this.createInterstitialAd();
+        this.offer?.createAd();
+      }),
+    );
   }
 
   protected override tearDown(): void {
-    this.unsubscribeConsent?.();
-    this.stopWaitingForConsent?.();
-    this.interstitialSlot.retire();
+    this.unsubscribers.forEach((unsubscribe) => unsubscribe());
+    this.interstitialSlot?.retire();
+    this.offer?.retire();
   }
+
+  private readonly changed = () => this.rebuild(() => {});
 }
