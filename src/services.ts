@@ -1,5 +1,4 @@
-// What the screens' states are given to work with; tests hand in fakes through the same context.
-import { createContext, useContext } from 'react';
+// What the screens' states are given to work with.
 import { Linking } from 'react-native';
 
 import { AdFreeTime } from './ads/AdFreeTime';
@@ -62,41 +61,56 @@ export type Services = Readonly<{
   testDeviceIds: readonly string[];
 }>;
 
-const platformConsent = consentPlatform(consentBeforeAds);
-const consent = platformConsent && new ConsentGate(platformConsent, consoleLog);
-const adFree =
-  adFreeMinutes > 0
-    ? new AdFreeTime(adFreeMinutes, {
-        clock: realClock,
-        storage: deviceStorage,
-        warn: console.warn,
-      })
-    : null;
+/** What one run of the app works with: made by each start, as a new process would. */
+function createServices(): Services {
+  const platformConsent = consentPlatform(consentBeforeAds);
+  const consent = platformConsent && new ConsentGate(platformConsent, consoleLog);
+  const adFree =
+    adFreeMinutes > 0
+      ? new AdFreeTime(adFreeMinutes, {
+          clock: realClock,
+          storage: deviceStorage,
+          warn: console.warn,
+        })
+      : null;
+  return {
+    ads: adClient,
+    clock: realClock,
+    log: consoleLog,
+    linking: Linking,
+    startApp: StartApp,
+    storeUrl,
+    privacyPolicyUrl,
+    adUnitIds: {
+      interstitial: interstitialAdUnitId,
+      rewarded: rewardedAdUnitId,
+      banner: bannerAdUnitId,
+    },
+    rewardedOnLeave,
+    consent,
+    adFree,
+    adsGate: adsGate(consent, adFree),
+    pacing: new LeavePacing(fullScreenAdIntervalS * 1000, realClock),
+    homeInterstitial,
+    testDeviceIds,
+  };
+}
 
-export const appServices: Services = {
-  ads: adClient,
-  clock: realClock,
-  log: consoleLog,
-  linking: Linking,
-  startApp: StartApp,
-  storeUrl,
-  privacyPolicyUrl,
-  adUnitIds: {
-    interstitial: interstitialAdUnitId,
-    rewarded: rewardedAdUnitId,
-    banner: bannerAdUnitId,
-  },
-  rewardedOnLeave,
-  consent,
-  adFree,
-  adsGate: adsGate(consent, adFree),
-  pacing: new LeavePacing(fullScreenAdIntervalS * 1000, realClock),
-  homeInterstitial,
-  testDeviceIds,
-};
+let running: Services | undefined;
 
-export const ServicesContext = createContext<Services>(appServices);
+/** Called once by the program's entry. */
+export function startServices(): Services {
+  running = createServices();
+  return running;
+}
 
+/** The services of the app as it runs now, if it has started. */
+export function runningServices(): Services | undefined {
+  return running;
+}
+
+/** For the views, which hand the services to their states. */
 export function useServices(): Services {
-  return useContext(ServicesContext);
+  if (!running) throw new Error('The app has not started: main() makes its services');
+  return running;
 }

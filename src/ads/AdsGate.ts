@@ -12,21 +12,37 @@ export interface AdsGate {
   subscribe(listener: () => void): () => void;
 }
 
-/** None where nothing ever holds ads back. */
+/**
+ * None where nothing ever holds ads back. Listeners hear of the first whole answer (consent given
+ * or refused, the stored time read) and of every change after it, never of half an answer.
+ */
 export function adsGate(consent: ConsentGate | null, adFree: AdFreeTime | null): AdsGate | null {
   if (!consent && !adFree) return null;
+  const listeners = new Set<() => void>();
+  let answered = false;
+  const notify = () => answered && listeners.forEach((l) => l());
+  let firstAnswer: Promise<void> | undefined;
+  const answer = () =>
+    (firstAnswer ??= (async () => {
+      consent?.subscribe(notify);
+      adFree?.subscribe(notify);
+      await Promise.all([consent?.canRequestAds(), adFree?.whenRead()]);
+      answered = true;
+      notify();
+    })());
   const gate: AdsGate = {
     get adsAllowed() {
       const consented = consent?.adsAllowed ?? true;
       return consented && (!adFree || (adFree.isRead && !adFree.running));
     },
     canRequestAds: async () => {
-      await Promise.all([consent?.canRequestAds(), adFree?.whenRead()]);
+      await answer();
       return gate.adsAllowed;
     },
     subscribe(listener) {
-      const unsubscribers = [consent?.subscribe(listener), adFree?.subscribe(listener)];
-      return () => unsubscribers.forEach((unsubscribe) => unsubscribe?.());
+      void answer();
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
   };
   return gate;

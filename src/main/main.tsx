@@ -10,7 +10,7 @@ import { AdOverlayHost } from '../platform/ads/AdOverlayHost';
 import { consoleLog } from '../platform/log';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
-import { appServices } from '../services';
+import { startServices } from '../services';
 import type { RootStack } from '../screens/routes';
 
 export const appTitle = 'Murmuroom Full Guid';
@@ -51,7 +51,7 @@ export function MyApp() {
 
 export function main(): void {
   preparePlatform();
-  startAdClient(appServices);
+  startAdClient(startServices());
   consoleLog(catalogueText(data));
   registerRootComponent(MyApp);
 }

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { appServices } from '../../src/services';
+import { runningServices } from '../../src/services';
 import { resolvedAppConfig } from '../appConfig';
 import { visit, visitLog } from './consentVisit';
 import { nativeAds } from './nativeAds';
@@ -32,7 +32,7 @@ it('with consent off as shipped, nothing of consent runs and the log is as it wa
   expect(nativeAds.initializeCalls).toBe(1);
   await visit();
   expect(lines).toEqual(visitLog());
-  expect(appServices.consent).toBeNull();
+  expect(runningServices()?.consent).toBeNull();
   expect(made).not.toHaveBeenCalled();
   expect(nativeConsent.calls).toEqual([]);
   expect(screen.queryByRole('button', { name: 'Privacy settings' })).toBeNull();

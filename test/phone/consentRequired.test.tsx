@@ -25,10 +25,11 @@ it('where consent is required: the form first, no ad before its answer, then ads
 
   await native(() => nativeConsent.answerForm());
   expect(lines.filter((l) => l.startsWith('Consent'))).toEqual(['Consent: obtained, ads allowed.']);
-  // main's initialisation and the open details page's chain; both pages' slots and banners.
+  // main's initialisation and the open details page's chain; both pages' slots (home's offer
+  // among them) and banners.
   expect(nativeAds.initializeCalls).toBe(2);
   expect(nativeAds.fullScreen('interstitial')).toHaveLength(2);
-  expect(nativeAds.fullScreen('rewarded')).toHaveLength(1);
+  expect(nativeAds.fullScreen('rewarded')).toHaveLength(2);
   expect(nativeAds.liveBanners).toHaveLength(3);
 
   await advance(5000);

@@ -25,9 +25,9 @@ describe('full-screen ads through the SDK', () => {
       `Initialization done: {${nativeAds.adapterStatuses[0].name}: AdapterStatus(state: ready, description: , latency: 0)}`,
     );
     expect(nativeAds.requestConfigurations).toEqual([{}]);
-    // The home page's interstitial, then the details page's two.
+    // The home page's interstitial and offer, then the details page's two.
     expect(nativeAds.fullScreen('interstitial')).toHaveLength(2);
-    expect(nativeAds.fullScreen('rewarded')).toHaveLength(1);
+    expect(nativeAds.fullScreen('rewarded')).toHaveLength(2);
   });
 
   it.each([

@@ -7,6 +7,12 @@ import { advance, native, openRow, pressBack, pressBackButton, startPhoneApp } f
 
 jest.useFakeTimers();
 
+// The home page's offer of time without ads is a rewarded slot of its own, which lives on with the
+// home page: off here, what is left alive is the home interstitial alone.
+jest.mock('expo-constants', () =>
+  require('../appConfig').constantsOfBuild({ AD_FREE_MINUTES: '0' }),
+);
+
 const allAds = () => [...nativeAds.fullScreen('interstitial'), ...nativeAds.fullScreen('rewarded')];
 const live = () => allAds().filter((ad) => !ad.destroyed);
 

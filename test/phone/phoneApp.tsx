@@ -22,7 +22,7 @@ import { pressHardwareBack } from './nativeDevice';
 
 /** Lets queued promise callbacks run; the whole app's chains are longer than a state object's. */
 export function flushPromises(): Promise<void> {
-  return flushQueue(10);
+  return flushQueue(20);
 }
 
 export async function startPhoneApp({ strict = false }: { strict?: boolean } = {}) {

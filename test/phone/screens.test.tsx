@@ -98,9 +98,10 @@ describe('the details screen', () => {
     await openRow('Murmuroom Team');
     await advance(5000);
     expect(nativeAds.initializeCalls).toBe(2);
+    // Home's interstitial and offer, the details page's two.
     expect([nativeAds.fullScreen('interstitial'), nativeAds.fullScreen('rewarded')]).toEqual([
       [expect.anything(), expect.anything()],
-      [expect.anything()],
+      [expect.anything(), expect.anything()],
     ]);
     expect(nativeAds.banners.map((b) => [b.loads, b.destroyed])).toEqual([
       [1, false],

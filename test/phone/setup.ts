@@ -1,4 +1,5 @@
 // Runs before each phone test file: the native side is registered before any library looks it up.
+import { installNativeAccessibility } from './nativeAccessibility';
 import { installNativeAds, nativeAdsViews } from './nativeAds';
 import { installNativeConsent } from './nativeConsent';
 import { installNativeDevice } from './nativeDevice';
@@ -6,8 +7,15 @@ import { installNativeDisplay } from './nativeDisplay';
 import { installNativeLinking } from './nativeLinking';
 import { installNativeSafeArea, nativeSafeAreaViews } from './nativeSafeArea';
 
-// React Native's Jest setup swaps Linking's whole JS for a mock; phones run the real one.
+// React Native's Jest setup swaps Linking's and AccessibilityInfo's whole JS for mocks; phones run
+// the real ones.
 jest.unmock('react-native/Libraries/Linking/Linking');
+jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
+// The storage's own Jest mock, which its package ships for apps that render over it: values kept
+// in memory for the test, across restarts of the app within it.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 const modules = jest.requireMock<{ default: Record<string, unknown> }>(
   'react-native/Libraries/BatchedBridge/NativeModules',
@@ -37,3 +45,4 @@ installNativeSafeArea(modules);
 installNativeDevice(modules);
 installNativeConsent(modules);
 installNativeLinking(modules);
+installNativeAccessibility(modules);

@@ -50,16 +50,15 @@ it(`writes ${Platform.OS}'s own "Rate us" text at start-up, and the row opens ${
   expect(errors).toEqual([]);
 });
 
-// The app's services, its consent gate among them, live as long as the test file: the platform
-// is asked once, in the first test.
-it("loads this platform's live ids, once the consent platform has allowed ads", async () => {
+it("loads this platform's live ids once the consent platform has allowed ads: the offer's, and no home interstitial", async () => {
   await startPhoneApp();
   await settle();
-  const ids = Platform.select({
-    ios: productionEnv.ADS_IOS_INTERSTITIAL_ID,
-    default: productionEnv.ADS_ANDROID_INTERSTITIAL_ID,
+  const rewarded = Platform.select({
+    ios: productionEnv.ADS_IOS_REWARDED_ID,
+    default: productionEnv.ADS_ANDROID_REWARDED_ID,
   });
-  expect(nativeAds.fullScreen('interstitial').map((ad) => ad.adUnitId)).toEqual([ids]);
+  expect(nativeAds.fullScreen('rewarded').map((ad) => ad.adUnitId)).toEqual([rewarded]);
+  expect(nativeAds.fullScreen('interstitial')).toEqual([]);
 });
 
 it('links the privacy policy on a 48 by 48 target at least, opened through the URL launcher', async () => {
