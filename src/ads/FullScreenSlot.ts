@@ -83,8 +83,8 @@ export class FullScreenSlot {
   }
 
   /**
-   * Starts the show without waiting for it, then empties the slot; the closed handler reloads and
-   * calls `onClosed`. A show the SDK refuses is still reported as unhandled, and its ad released.
+   * Starts the show without waiting for it, then empties the slot; the closed handler calls
+   * `onClosed` and reloads (a rewarded ad once its reward has come, or its wait for one is over). A show the SDK refuses is still reported as unhandled, and its ad released.
    */
   showAndEmpty(onClosed?: () => void): void {
     const ad = this.ad;
@@ -147,6 +147,11 @@ export class FullScreenSlot {
       cancelRewardWait?.();
       ad.dispose();
     };
+    // The next ad comes once the shown one has been let go: a reward may end ads for a while.
+    const releaseAndReload = (ad: FullScreenAd) => {
+      releaseShown(ad);
+      this.create();
+    };
     return {
       onAdLoaded: (ad) => {
         if (!inSlot(ad)) return;
@@ -171,11 +176,10 @@ export class FullScreenSlot {
         this.onClose.get(ad)?.();
         // iOS may hand the reward over just after the close: the ad waits for it a moment.
         if (this.kind === 'rewarded' && !rewarded) {
-          cancelRewardWait = clock.after(lateRewardWaitMs, () => releaseShown(ad));
+          cancelRewardWait = clock.after(lateRewardWaitMs, () => releaseAndReload(ad));
         } else {
-          releaseShown(ad);
+          releaseAndReload(ad);
         }
-        this.create();
       },
       onAdFailedToShow: (ad) => releaseShown(ad),
       ...(this.kind === 'rewarded' && {
@@ -185,7 +189,7 @@ export class FullScreenSlot {
           // One ad earns one reward, however often the SDK tells of it.
           if (!rewarded) this.events.onReward?.(reward);
           rewarded = true;
-          if (closed) releaseShown(ad);
+          if (closed) releaseAndReload(ad);
         },
       }),
     };

@@ -17,6 +17,7 @@ import { enginePromises, pressHardwareBack, startAppPlugin } from './nativeDevic
 import { nativeLinking } from './nativeLinking';
 import { lateRewardWaitMs } from '../../src/ads/FullScreenSlot';
 import { fallbackWaitMs } from '../../src/screens/details/DetailsScreenState';
+import { runningServices } from '../../src/services';
 import { advance, flushPromises, native, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -90,6 +91,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     duplicates: 0,
     failedShows: 0,
     backgrounded: 0,
+    adFreeTimes: 0,
   };
   const reported = new Map(knownErrors.map(([kind]) => [kind, 0]));
   const countErrors = () => {
@@ -107,8 +109,10 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
   let outcomes = new Map<NativeFullScreenAd, () => void>();
   // Rewarded ads closed and not yet released, with the (fake) time of their close.
   let closedWithoutReward = new Map<NativeFullScreenAd, number>();
-  // Rewarded loads counted once every page had gone.
-  let rewardedWhenGone: number | null = null;
+  // Ads requested or shown, counted when a time without ads began.
+  let askedWhenAdFree: number | null = null;
+  // The offer's ads, shown because the reader chose them.
+  let offerAds = new Set<NativeFullScreenAd>();
   let checkedLines = 0;
   let wasOnDetails = false;
   // The (fake) time of a system back on the details page on screen, if one was pressed.
@@ -142,7 +146,8 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     finished = new Set();
     outcomes = new Map();
     closedWithoutReward = new Map();
-    rewardedWhenGone = null;
+    askedWhenAdFree = null;
+    offerAds = new Set();
     checkedLines = 0;
     wasOnDetails = false;
     systemBackAt = null;
@@ -195,6 +200,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
   const covering = () => fullScreenAds().find((ad) => ad.shows > 0 && !finished.has(ad));
 
   const onDetails = () => screen.queryByTestId('details-page') !== null;
+  const adFreeRunning = () => runningServices()?.adFree?.running === true;
 
   const actions: [string, number, () => Promise<void>][] = [
     [
@@ -289,6 +295,29 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       },
     ],
     [
+      'press the offer',
+      5,
+      async () => {
+        const target = screen.queryByRole('button', { name: /^Watch an ad for/ });
+        history.push(target ? 'press the offer' : 'press the offer (not on screen)');
+        if (!target) return;
+        const shows = new Map(nativeAds.fullScreen('rewarded').map((ad) => [ad, ad.shows]));
+        fireEvent.press(target);
+        await advance(0);
+        for (const ad of nativeAds.fullScreen('rewarded'))
+          if (ad.shows > (shows.get(ad) ?? 0)) offerAds.add(ad);
+      },
+    ],
+    [
+      'let the time without ads run out',
+      2,
+      async () => {
+        const endsAt = runningServices()?.adFree?.endsAt;
+        history.push(endsAt ? 'the time without ads runs out' : 'wait for no time without ads');
+        if (endsAt) await advance(endsAt - jest.now() + Math.floor(rand() * 1000));
+      },
+    ],
+    [
       'wait',
       18,
       async () => {
@@ -309,21 +338,25 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
   async function throughTheAd(ad: NativeFullScreenAd) {
     tally.shown += 1;
     const before = nativeAds.fullScreen(ad.kind).length;
-    history.push(`${ad.kind} shown and closed`);
+    const chosen = offerAds.has(ad);
+    history.push(`${chosen ? 'the offer' : ad.kind} shown and closed`);
     const reward = ad.kind === 'rewarded' && rand() < 0.7;
     if (rand() < 0.2) await native(() => ad.clicked());
     // Watched to the end, the reward comes in the platform's order (on iOS perhaps after the
     // close); skipped, there is none.
     await native(() => (reward ? ad.watchedToTheEnd() : ad.closed()));
+    await advance(0);
     finished.add(ad);
     tally.closed += 1;
+    if (chosen && reward) tally.adFreeTimes += 1;
+    // A shown ad's page has always gone: nothing is loaded in its place. The offer, on home, has
+    // its next ad, unless its reward has just begun a time without ads.
+    if (nativeAds.fullScreen(ad.kind).length > before && !(chosen && !adFreeRunning()))
+      fail(`${ad.kind} closed, and a new ${ad.kind} was loaded for a page that is gone`);
     // A rewarded ad may wait a moment for a reward that comes after its close; nothing else.
     if (ad.destroyed) return;
     if (ad.kind === 'rewarded') closedWithoutReward.set(ad, jest.now());
     else fail(`the closed ${ad.kind} #${ad.requestId} was not released`);
-    // A shown ad's page has always gone: nothing is loaded in its place.
-    if (nativeAds.fullScreen(ad.kind).length > before)
-      fail(`${ad.kind} closed, and a new ${ad.kind} was loaded for a page that is gone`);
   }
 
   /** A show that the SDK reported as failed: its ad must have been released. */
@@ -344,7 +377,8 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     if (all('home-page') !== 1) fail(`expected one home page, found ${all('home-page')}`);
     if (all('details-page') > 1) fail(`${all('details-page')} details pages on the stack`);
     const slots = all('banner-slot');
-    if (slots !== 1 + 2 * all('details-page')) fail(`${slots} banner slots on the pages`);
+    const wantedSlots = adFreeRunning() ? 0 : 1 + 2 * all('details-page');
+    if (slots !== wantedSlots) fail(`${slots} banner slots on the pages, not ${wantedSlots}`);
     if (nativeAds.liveBanners.length > slots)
       fail(`${nativeAds.liveBanners.length} banner views for ${slots} slots: one was not released`);
     const reloaded = nativeAds.banners.find((b) => b.loads !== 1);
@@ -371,23 +405,32 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       else if (jest.now() - closedAt > lateRewardWaitMs)
         fail(`the closed rewarded #${ad.requestId} was kept ${jest.now() - closedAt} ms`);
     }
-    // Live native ads: the home page's one, the two of the page on screen, one being shown, and
-    // closed rewarded ads waiting for a late reward. Anything more is a leak: a page that is gone
+    // Live native ads: the home page's two (its interstitial and its offer), the two of the page
+    // on screen, one being shown, and closed rewarded ads waiting for a late reward; none but
+    // those last two while a time without ads runs. Anything more is a leak: a page that is gone
     // has let go of its loads, answered or not.
     const live = fullScreenAds().filter((ad) => !ad.destroyed);
     const showing = live.filter((ad) => ad.shows > 0 && !finished.has(ad)).length;
     const waiting = live.filter((ad) => finished.has(ad)).length;
-    const limit = 1 + 2 * all('details-page') + showing + waiting;
-    if (live.length > limit)
+    const pagesAds = adFreeRunning() ? 0 : 2 + 2 * all('details-page');
+    if (live.length > pagesAds + showing + waiting)
       fail(
-        `${live.length} live full-screen ads: more than home's, ${all('details-page')} page's, ${showing} shown and ${waiting} closed`,
+        `${live.length} live full-screen ads: more than ${pagesAds} of the pages, ${showing} shown and ${waiting} closed`,
       );
-    // Once every page has gone, no ad is made or loaded for one.
-    const rewarded = nativeAds.fullScreen('rewarded').length;
-    if (all('details-page') > 0) rewardedWhenGone = null;
-    else if (rewardedWhenGone === null) rewardedWhenGone = rewarded;
-    else if (rewarded > rewardedWhenGone)
-      fail('a rewarded ad was loaded after every details page had gone');
+    // Once every page has gone, the one rewarded ad left unshown is the offer's.
+    const unshownRewarded = live.filter((ad) => ad.kind === 'rewarded' && ad.shows === 0);
+    if (all('details-page') === 0 && unshownRewarded.length > 1)
+      fail(`${unshownRewarded.length} rewarded ads alive with no details page`);
+    // While a time without ads runs, no ad of either network is requested or shown.
+    const asked =
+      fullScreenAds().length +
+      nativeAds.banners.length +
+      startAppPlugin.calls.length +
+      fullScreenAds().reduce((sum, ad) => sum + ad.shows, 0);
+    if (!adFreeRunning()) askedWhenAdFree = null;
+    else if (askedWhenAdFree === null) askedWhenAdFree = asked;
+    else if (asked > askedWhenAdFree)
+      fail('an ad was requested or shown during a time without ads');
 
     for (const line of app.lines.slice(checkedLines)) {
       if (!logGrammar.some((g) => g.test(line))) fail(`log line outside the grammar: ${line}`);
@@ -424,6 +467,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
         `${tally.sessions} sessions, ${tally.details} details pages, ${tally.shown} first-network ads shown and ${tally.closed} closed, ` +
         `${tally.fallbacks} fallback answers, ${tally.bannerViews} banner views, ${tally.duplicates} repeated or late events, ` +
         `${tally.failedShows} failed shows, ${tally.backgrounded} moments without an Activity or view controller, ` +
+        `${tally.adFreeTimes} times without ads earned, ` +
         `reported errors: ${errors}\n`,
     );
   } catch (error) {

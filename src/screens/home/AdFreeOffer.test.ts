@@ -108,20 +108,21 @@ describe('the offer of time without ads', () => {
     expect(state.offerView?.kind).toBe('watch');
   });
 
-  it.each<[string, number | null]>([
-    ['closed without a reward', null],
-    ['a reward 5 s after the close, too late', lateRewardWaitMs],
-  ])('%s grants nothing, and the offer comes back with its next ad', async (_case, lateBy) => {
-    const { state, offerAd, adFree } = await openHome();
+  it.each([
+    ['closed without a reward', false],
+    ['a reward 5 s after the close, too late', true],
+  ])('%s grants nothing; the next ad comes 5 s after the close', async (_case, lateReward) => {
+    const { state, offerAd, adFree, services } = await openHome();
     const offer = offerAd();
     offer.loaded();
     watch(offer, state, ['close']);
     expect(state.offerView).toBeNull();
-    if (lateBy !== null) {
-      jest.advanceTimersByTime(lateBy);
-      offer.handlers.onUserEarnedReward?.(offer, reward);
-    }
-    expect(adFree.running).toBe(false);
+    // It waits for a reward that may come late before it makes way for the next.
+    jest.advanceTimersByTime(lateRewardWaitMs - 1);
+    expect(services.ads.count('rewarded')).toBe(1);
+    jest.advanceTimersByTime(1);
+    if (lateReward) offer.handlers.onUserEarnedReward?.(offer, reward);
+    expect([adFree.running, offer.disposed]).toEqual([false, true]);
     offerAd().loaded();
     expect(state.offerView?.kind).toBe('watch');
   });
