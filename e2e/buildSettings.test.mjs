@@ -1,21 +1,26 @@
-// A web export of a build with a privacy policy and without rewarded ads on leaving, built into a
-// folder of its own (the other browser tests read the preview's `dist`).
+// A web export with production settings (made-up live ids, a privacy policy, the store defaults:
+// no rewarded ad on leaving, no home interstitial) and a short pause between leaves' ads, built
+// into a folder of its own (the other browser tests read the preview's `dist`).
 import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { exportWebBuild } from '../scripts/export-web.mjs';
-import { adDialog, closeAd, count, eventually, startBrowser } from './harness.mjs';
+import { adDialog, atHome, closeAd, count, eventually, startBrowser, titles } from './harness.mjs';
 
-const policy = 'https://murmuroom-guide.example/privacy';
+const production = createRequire(import.meta.url)('../test/productionBuildEnv.json');
+const policy = production.PRIVACY_POLICY_URL;
+const intervalS = 4;
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let browser;
 let dir;
 before(async () => {
   dir = await mkdtemp(join(tmpdir(), 'murmuroom-web-build-'));
-  await exportWebBuild(dir, { PRIVACY_POLICY_URL: policy, REWARDED_ON_LEAVE: 'false' });
+  await exportWebBuild(dir, { ...production, FULL_SCREEN_AD_INTERVAL_S: String(intervalS) });
   browser = await startBrowser({ dir });
 });
 after(async () => {
@@ -63,22 +68,52 @@ test('the link opens the privacy policy, through the URL launcher, in a page of 
   await s.close();
 });
 
-test('without rewarded ads on leaving, an even entry shows the interstitial, and no rewarded ad loads', async () => {
+test('no home interstitial, and an even entry shows the interstitial when left: the only rewarded ad is the offer', async () => {
   const s = await browser.open('?adLatencyMs=200');
-  await s.page.getByRole('button', { name: 'Murmuroom Team' }).click();
-  await eventually(() => count(s.logs, 'InterstitialAd loaded.') === 2, 'the details interstitial');
+  await s.page.getByRole('button', { name: /^Watch an ad for/ }).waitFor();
+  await pause(500);
+  assert.deepEqual(
+    s.logs.filter((line) => /^(InterstitialAd|RewardedAd) /.test(line)),
+    ['RewardedAd loaded.'],
+  );
+  await s.page.getByRole('button', { name: titles[0] }).click();
+  await eventually(() => count(s.logs, 'InterstitialAd loaded.') === 1, 'the details interstitial');
   await s.page.getByText('BACK', { exact: true }).click();
   await closeAd(s.page).waitFor();
   assert.match(await adDialog(s.page).innerText(), /interstitial/i);
   await closeAd(s.page).click();
   await eventually(() => count(s.logs, 'InterstitialAd closed.') === 1, 'the closed line');
-  // The page is gone: nothing is loaded in its place, of either kind.
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  assert.equal(count(s.logs, 'InterstitialAd loaded.'), 2);
-  assert.deepEqual(
-    s.logs.filter((line) => line.startsWith('RewardedAd')),
-    [],
-  );
+  // The page is gone: nothing is loaded in its place, and no rewarded ad was ever made for it.
+  await pause(1000);
+  assert.equal(count(s.logs, 'InterstitialAd loaded.'), 1);
+  assert.equal(count(s.logs, /^RewardedAd /), 1);
+  assert.deepEqual(s.errors, []);
+  await s.close();
+});
+
+test(`within ${intervalS} s of a leave's ad closing, leaving shows none and asks no network; after, it does`, async () => {
+  const s = await browser.open('?adLatencyMs=200');
+  /** Opens an entry, waits for its interstitial, and leaves it by `way`: was an ad shown? */
+  const leave = async (title, way) => {
+    const loaded = count(s.logs, 'InterstitialAd loaded.');
+    await s.page.getByRole('button', { name: title }).click();
+    await eventually(() => count(s.logs, 'InterstitialAd loaded.') > loaded, 'its interstitial');
+    if (way === 'BACK') await s.page.getByText('BACK', { exact: true }).click();
+    else await s.page.keyboard.press('Escape');
+    await pause(300);
+    const shown = (await closeAd(s.page).count()) > 0;
+    if (shown) await closeAd(s.page).click();
+    await eventually(() => atHome(s.page), 'home');
+    return shown;
+  };
+  assert.equal(await leave(titles[1], 'BACK'), true);
+  const closed = Date.now();
+  assert.equal(await leave(titles[3], 'BACK'), false);
+  // The system back would show the interstitial, or else the second network's: neither now.
+  assert.equal(await leave(titles[1], 'Escape'), false);
+  assert.ok(Date.now() - closed < intervalS * 1000, 'the leaves came within the interval');
+  await pause(intervalS * 1000 - (Date.now() - closed) + 200);
+  assert.equal(await leave(titles[3], 'Escape'), true);
   assert.deepEqual(s.errors, []);
   await s.close();
 });

@@ -1,0 +1,125 @@
+// The reader's choice of a rewarded ad for time without ads, in the development preview.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { adDialog, atHome, closeAd, count, eventually, startBrowser, titles } from './harness.mjs';
+
+let browser;
+before(async () => (browser = await startBrowser()));
+after(() => browser.stop());
+
+const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+const offer = (page) =>
+  page.getByRole('button', { name: 'Watch an ad for 30 minutes without ads' });
+const adFreeText = (page) => page.getByText(/^No ads until \d{1,2}:\d{2} [AP]M$/);
+const bannerSlots = (page) => page.locator('[data-testid="banner-slot"]');
+const form = (page) => page.getByRole('dialog', { name: 'Test consent form' });
+const adLines = (logs) => logs.filter((l) => /^(InterstitialAd|RewardedAd|BannerAd) /.test(l));
+
+/** Presses the offer and closes its ad `openMs` after it opened. */
+async function watchTheOffer(page, openMs) {
+  await offer(page).click();
+  await closeAd(page).waitFor();
+  assert.match(await adDialog(page).innerText(), /rewarded/);
+  await pause(openMs);
+  await closeAd(page).click();
+}
+
+test('the offer appears below the list once its own rewarded ad has loaded, not before', async () => {
+  const s = await browser.open('?adLatencyMs=1500');
+  await s.page.getByRole('button', { name: titles.at(-1) }).waitFor();
+  assert.equal(await offer(s.page).count(), 0);
+  await offer(s.page).waitFor({ timeout: 5000 });
+  const box = await offer(s.page).boundingBox();
+  const lastRow = await s.page.getByRole('button', { name: titles.at(-1) }).boundingBox();
+  const banner = await bannerSlots(s.page).boundingBox();
+  assert.ok(box.y >= lastRow.y + lastRow.height && box.y + box.height <= banner.y);
+  assert.ok(box.height >= 48);
+  await s.close();
+});
+
+test('consent=required: no offer before the answer, none after "Do not consent", and a later no hides it', async () => {
+  const s = await browser.open('?consent=required&adLatencyMs=100');
+  await form(s.page).waitFor();
+  await pause(500);
+  assert.equal(await offer(s.page).count(), 0);
+  await form(s.page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await offer(s.page).waitFor();
+  await s.page.getByRole('button', { name: 'Privacy settings' }).click();
+  await form(s.page).getByRole('button', { name: 'Do not consent' }).click();
+  await eventually(async () => (await offer(s.page).count()) === 0, 'the offer gone');
+  await pause(1000);
+  assert.equal(await offer(s.page).count(), 0);
+  await s.close();
+});
+
+test('watched past rewardAfterMs: no ads until the time runs out, no banner, no ad on leaving', async () => {
+  const s = await browser.open('?adLatencyMs=200&rewardAfterMs=500');
+  await offer(s.page).waitFor();
+  await watchTheOffer(s.page, 700);
+  await adFreeText(s.page).waitFor();
+  assert.equal(
+    await adFreeText(s.page).evaluate((el) => el.closest('[aria-live]')?.getAttribute('aria-live')),
+    'polite',
+  );
+  assert.equal(await bannerSlots(s.page).count(), 0);
+  assert.equal(await offer(s.page).count(), 0);
+  const lines = adLines(s.logs).length;
+  // Both ways out of a details page, during its loader and after it: no ad of either network.
+  for (const [title, way] of [
+    [titles[1], 'Escape'],
+    [titles[2], 'BACK'],
+  ]) {
+    await s.page.getByRole('button', { name: title }).click();
+    await s.page.getByRole('progressbar').waitFor();
+    assert.equal(await bannerSlots(s.page).count(), 0);
+    if (way === 'Escape') await s.page.keyboard.press('Escape');
+    else await s.page.getByText('BACK', { exact: true }).click({ timeout: 8000 });
+    await eventually(() => atHome(s.page), 'home');
+    assert.equal(await closeAd(s.page).count(), 0);
+  }
+  await pause(1500);
+  assert.equal(await closeAd(s.page).count(), 0);
+  assert.deepEqual(adLines(s.logs).slice(lines), []);
+  assert.deepEqual(s.errors, []);
+  await s.close();
+});
+
+test('closed before rewardAfterMs: nothing is granted, and the offer comes back', async () => {
+  const s = await browser.open('?adLatencyMs=200&rewardAfterMs=5000');
+  await offer(s.page).waitFor();
+  await watchTheOffer(s.page, 0);
+  await eventually(() => count(s.logs, 'RewardedAd closed.') === 1, 'the closed line');
+  assert.equal(count(s.logs, /^RewardedAd with reward/), 0);
+  assert.equal(await adFreeText(s.page).count(), 0);
+  assert.equal(await bannerSlots(s.page).count(), 1);
+  await offer(s.page).waitFor({ timeout: 10_000 });
+  await s.close();
+});
+
+test('a reload keeps the time without ads; a stored value that is no time is dropped with a warning', async () => {
+  const s = await browser.open('?adLatencyMs=200');
+  await offer(s.page).waitFor();
+  await watchTheOffer(s.page, 0);
+  const shown = await adFreeText(s.page).innerText();
+  await eventually(() => count(s.logs, 'RewardedAd closed.') === 1, 'the closed line');
+  const lines = adLines(s.logs).length;
+  await s.page.reload();
+  await s.page.getByRole('button', { name: titles.at(-1) }).waitFor();
+  await adFreeText(s.page).waitFor();
+  assert.equal(await adFreeText(s.page).innerText(), shown);
+  await pause(1500);
+  assert.equal(await bannerSlots(s.page).count(), 0);
+  assert.deepEqual(adLines(s.logs).slice(lines), []);
+
+  await s.page.evaluate(() => localStorage.setItem('adFreeUntil', 'tomorrow'));
+  await s.page.reload();
+  await offer(s.page).waitFor();
+  assert.equal(await bannerSlots(s.page).count(), 1);
+  assert.deepEqual(
+    s.warnings.filter((w) => w.startsWith('Dropped')),
+    ['Dropped the stored ad-free time "tomorrow": not a time.'],
+  );
+  assert.equal(await s.page.evaluate(() => localStorage.getItem('adFreeUntil')), null);
+  await s.close();
+});
