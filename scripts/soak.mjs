@@ -73,6 +73,7 @@ async function main() {
     fallbacks: 0,
     quickAfterClose: 0,
     reportedErrors: 0,
+    adFreeTimes: 0,
   };
 
   async function openSession() {
@@ -106,6 +107,10 @@ async function main() {
     // Rewarded load outcomes logged once every page had gone.
     s.leftAt = null;
     s.rewardedWhenGone = null;
+    s.offerShown = false;
+    s.offerAppearances = 0;
+    // The ad lines logged when a time without ads began, once one has.
+    s.requestedWhenAdFree = null;
     // When a system back was pressed on the details page on screen, if one was.
     s.systemBackAt = null;
     page.on('console', (m) => {
@@ -136,6 +141,13 @@ async function main() {
           document.querySelector('[role="dialog"][aria-label="Advertisement"]')?.innerText ?? null,
         guard: typeof window.history.state?.backGuard === 'string',
         url: window.location.href,
+        banners: all('banner-slot').length,
+        offer: [...document.querySelectorAll('[role="button"]')].some((el) =>
+          el.innerText?.startsWith('Watch an ad for'),
+        ),
+        adFree: [...document.querySelectorAll('[aria-live]')].some((el) =>
+          el.innerText?.startsWith('No ads until'),
+        ),
       };
     });
   }
@@ -256,6 +268,16 @@ async function main() {
       },
     ],
     [
+      'press the offer',
+      6,
+      async () => {
+        await press(
+          session.page.getByRole('button', { name: /^Watch an ad for/ }),
+          'press the offer',
+        );
+      },
+    ],
+    [
       'wait',
       16,
       async () => {
@@ -323,13 +345,32 @@ async function main() {
       if (!logGrammar.some((g) => g.test(line))) fail(`log line outside the grammar: ${line}`);
     }
     s.checkedLogs = s.logs.length;
-    // A page that is gone lets go of its ads at once, loads under way included: no rewarded
-    // outcome is logged for it (the home page has none), after a close or a failure alike.
-    const rewardedOutcomes = count(s.logs, /^RewardedAd (loaded\.|failed to load: )/);
+    // A page that is gone lets go of its ads at once, loads under way included: no rewarded ad
+    // loads for it, after a close or a failure alike. The home page's one rewarded slot is the
+    // offer's, so a rewarded ad that loads then is the one the offer shows.
+    if (seen.offer && !s.offerShown) s.offerAppearances += 1;
+    s.offerShown = seen.offer;
+    const rewardedLoads = count(s.logs, 'RewardedAd loaded.') - s.offerAppearances;
     if (seen.details > 0 || s.leftAt === null) s.rewardedWhenGone = null;
-    else if (s.rewardedWhenGone === null) s.rewardedWhenGone = rewardedOutcomes;
-    else if (rewardedOutcomes > s.rewardedWhenGone)
-      fail('a rewarded ad was loaded after every details page had gone');
+    else if (s.rewardedWhenGone === null) s.rewardedWhenGone = rewardedLoads;
+    else if (rewardedLoads > s.rewardedWhenGone + 1)
+      fail('a rewarded ad was loaded after every details page had gone, not for the offer');
+    // While a time without ads runs (the rest of this session: it lasts 30 minutes), no ad of
+    // either network is requested or shown, and no banner slot is placed.
+    const requested = count(
+      s.logs,
+      /^(InterstitialAd|RewardedAd|BannerAd) (loaded|failed|onAdOpened)/,
+    );
+    if (seen.adFree && s.requestedWhenAdFree === null) {
+      s.requestedWhenAdFree = requested;
+      tally.adFreeTimes += 1;
+    }
+    if (s.requestedWhenAdFree !== null) {
+      if (requested > s.requestedWhenAdFree) fail('an ad was requested during a time without ads');
+      if (seen.banners > 0) fail('a banner slot was placed during a time without ads');
+      if (seen.adLabel?.includes('StartApp'))
+        fail('the second network was asked during a time without ads');
+    }
     // Whatever the second network does, the system back leaves within 3 s (and the walk's step).
     if (s.systemBackAt !== null && seen.details > 0 && now - s.systemBackAt > 3000 + 1500)
       fail(`the details page is still there ${now - s.systemBackAt} ms after a system back`);
@@ -388,7 +429,7 @@ async function main() {
     countSession(session);
     const minutes = ((Date.now() - started) / 60000).toFixed(1);
     console.log(
-      `exercised: ${tally.sessions} sessions, ${tally.details} details pages, ${tally.shownAds} first-network ads shown and ${tally.closedAds} closed, ${tally.fallbacks} fallback interstitials, ${tally.quickAfterClose} presses within 8 ms of an ad close, ${tally.reportedErrors} reported errors`,
+      `exercised: ${tally.sessions} sessions, ${tally.details} details pages, ${tally.shownAds} first-network ads shown and ${tally.closedAds} closed, ${tally.fallbacks} fallback interstitials, ${tally.quickAfterClose} presses within 8 ms of an ad close, ${tally.adFreeTimes} times without ads, ${tally.reportedErrors} reported errors`,
     );
     console.log(
       `soak seed ${seed}: ${steps} steps in ${minutes} min, no violation; peak JS heap ${(peak.heap / 1048576).toFixed(1)} MB, peak ${peak.nodes} DOM nodes`,
