@@ -109,3 +109,19 @@ it('when the time runs out, the banner, the home interstitial and the offer come
   await native(() => nativeAds.latest('rewarded').loaded());
   expect(offer()).toBeTruthy();
 });
+
+it('the rows come before the stored time has been read, and no ad is asked for until it has', async () => {
+  const storage = jest.requireMock<{ getItem: jest.Mock }>(
+    '@react-native-async-storage/async-storage',
+  );
+  let answer: (value: string | null) => void = () => {};
+  storage.getItem.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  await startPhoneApp();
+  expect(screen.getByRole('button', { name: data[0].title })).toBeTruthy();
+  await advance(5000);
+  expect(adsAsked()).toBe(0);
+  await native(() => answer(null));
+  await advance(1000);
+  expect(nativeAds.fullScreen('interstitial')).toHaveLength(1);
+  expect(nativeAds.liveBanners).toHaveLength(1);
+});

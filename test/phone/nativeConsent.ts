@@ -15,6 +15,8 @@
  *                               answerForm()), or 'fail'
  *   nativeConsent.privacyAnswer the status the platform records once the privacy options form is
  *                               closed (the user's new answer); null (default) keeps the one it had
+ *   nativeConsent.updateAfterMs how long the info update takes to answer: 0 (default: at once), a
+ *                               time in ms (a slow network), or Infinity (it never answers)
  *   nativeConsent.calls         every method called, in order
  */
 import { nativeRejection } from './nativeAds';
@@ -34,6 +36,7 @@ export const nativeConsent = {
   kept: 'UNKNOWN' as Status,
   form: 'answer' as 'answer' | 'wait' | 'fail',
   privacyAnswer: null as Status | null,
+  updateAfterMs: 0,
   calls: [] as string[],
   /** The user answers a form that waits; the platform records the answer as obtained. */
   answerForm() {
@@ -67,6 +70,27 @@ function showForm(): Promise<ReturnType<typeof info>> {
   });
 }
 
+/** What the info update finds, once it answers. */
+function updateInfo(): Promise<ReturnType<typeof info>> {
+  state.status = nativeConsent.kept;
+  if (nativeConsent.region === 'unreachable') {
+    return Promise.reject(nativeRejection('consent-update-failed', 'Error making request.'));
+  }
+  const regulated = nativeConsent.region === 'regulated';
+  if (!regulated) state.status = 'NOT_REQUIRED';
+  else if (state.status !== 'OBTAINED') state.status = 'REQUIRED';
+  state.privacyOptions = regulated ? 'REQUIRED' : 'NOT_REQUIRED';
+  state.formAvailable = regulated;
+  return Promise.resolve(info());
+}
+
+/** At once, after `ms` of (fake) time, or never. */
+function answerAfter<T>(ms: number, answer: () => Promise<T>): Promise<T> {
+  if (ms === 0) return answer();
+  if (ms === Infinity) return new Promise(() => {});
+  return new Promise((resolve) => setTimeout(resolve, ms)).then(answer);
+}
+
 function consentModule() {
   const called = <T>(name: string, run: () => T): T => {
     nativeConsent.calls.push(name);
@@ -74,18 +98,7 @@ function consentModule() {
   };
   return {
     requestInfoUpdate: (_options?: object) =>
-      called('requestInfoUpdate', () => {
-        state.status = nativeConsent.kept;
-        if (nativeConsent.region === 'unreachable') {
-          return Promise.reject(nativeRejection('consent-update-failed', 'Error making request.'));
-        }
-        const regulated = nativeConsent.region === 'regulated';
-        if (!regulated) state.status = 'NOT_REQUIRED';
-        else if (state.status !== 'OBTAINED') state.status = 'REQUIRED';
-        state.privacyOptions = regulated ? 'REQUIRED' : 'NOT_REQUIRED';
-        state.formAvailable = regulated;
-        return Promise.resolve(info());
-      }),
+      called('requestInfoUpdate', () => answerAfter(nativeConsent.updateAfterMs, updateInfo)),
     // Both platforms resolve at once unless consent is required, then show the form.
     loadAndShowConsentFormIfRequired: () =>
       called('loadAndShowConsentFormIfRequired', () =>
@@ -129,6 +142,7 @@ export function resetNativeConsent() {
     kept: 'UNKNOWN',
     form: 'answer',
     privacyAnswer: null,
+    updateAfterMs: 0,
     calls: [],
   });
 }
