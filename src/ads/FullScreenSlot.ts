@@ -84,7 +84,8 @@ export class FullScreenSlot {
 
   /**
    * Starts the show without waiting for it, then empties the slot; the closed handler calls
-   * `onClosed` and reloads (a rewarded ad once its reward has come, or its wait for one is over). A show the SDK refuses is still reported as unhandled, and its ad released.
+   * `onClosed` and reloads (for a rewarded ad, once its reward has come or its wait for one is
+   * over). A show the SDK refuses is still reported as unhandled, and its ad released.
    */
   showAndEmpty(onClosed?: () => void): void {
     const ad = this.ad;
@@ -172,6 +173,7 @@ export class FullScreenSlot {
       onApplicationExit: () => log(`${name} onApplicationExit.`),
       onAdClosed: (ad) => {
         log(`${name} closed.`);
+        if (closed) return;
         closed = true;
         this.onClose.get(ad)?.();
         // iOS may hand the reward over just after the close: the ad waits for it a moment.
