@@ -1,4 +1,4 @@
-// iOS: the "Rate us" entry sends the reader to the App Store, and names no other store.
+// iOS: the last row sends the reader to the App Store, and names no other store.
 import type { StoreLinks } from './storeLinks';
 
 export const rateUsDescription =

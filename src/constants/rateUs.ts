@@ -1,4 +1,4 @@
-// Android and the browser preview: the "Rate us" entry sends the reader to Google Play.
+// Android and the browser preview: the last row sends the reader to Google Play.
 import type { StoreLinks } from './storeLinks';
 
 export const rateUsDescription =
