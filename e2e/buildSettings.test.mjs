@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { exportWebBuild } from '../scripts/export-web.mjs';
-import { adDialog, closeAd, count, eventually, startBrowser } from './harness.mjs';
+import { titles } from '../scripts/content.mjs';
+import { adDialog, closeAd, count, eventually, row, startBrowser, storeRow } from './harness.mjs';
 
 const policy = 'https://murmuroom-guide.example/privacy';
 
@@ -35,7 +36,7 @@ test('the "Privacy policy" link: below the list, beside "Privacy settings", 48 b
   await settings.waitFor();
   const box = await link(s.page).boundingBox();
   const beside = await settings.boundingBox();
-  const lastRow = await s.page.getByRole('button', { name: 'Rate us' }).boundingBox();
+  const lastRow = await storeRow(s.page).boundingBox();
   const banner = await s.page.locator('[data-testid="banner-slot"]').boundingBox();
   assert.ok(box.width >= 48 && box.height >= 48, `a ${box.width} by ${box.height} target`);
   assert.ok(box.y > lastRow.y + lastRow.height && box.y + box.height <= banner.y);
@@ -58,14 +59,14 @@ test('the link opens the privacy policy, through the URL launcher, in a page of 
   assert.equal(opened.url(), policy);
   assert.equal(await opened.title(), 'Privacy policy');
   // The app stays where it was.
-  assert.ok(await s.page.getByRole('button', { name: 'Rate us' }).isVisible());
+  assert.ok(await storeRow(s.page).isVisible());
   assert.deepEqual(s.errors, []);
   await s.close();
 });
 
 test('without rewarded ads on leaving, an even entry shows the interstitial, and no rewarded ad loads', async () => {
   const s = await browser.open('?adLatencyMs=200');
-  await s.page.getByRole('button', { name: 'Murmuroom Team' }).click();
+  await row(s.page, titles[0]).click();
   await eventually(() => count(s.logs, 'InterstitialAd loaded.') === 2, 'the details interstitial');
   await s.page.getByText('BACK', { exact: true }).click();
   await closeAd(s.page).waitFor();

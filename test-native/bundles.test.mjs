@@ -8,29 +8,23 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { entries } from '../scripts/content.mjs';
 import { readPng } from './png.mjs';
 import { expo, productionEnv, root, scratch } from './project.mjs';
 
 // Every Hermes bytecode file starts with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
-const PICTURES = ['bg', 'icn1', 'icn2', 'icn3', 'icn4', 'icn5'];
+const PICTURES = ['bg', ...entries.map(({ icon }) => icon.replace(/\.png$/, ''))];
 // Each picture at every density the phones pick from.
 const SCALES = [1, 2, 3];
 
 const PLATFORMS = ['android', 'ios'];
 
-// App Review rejects an iOS app that names another platform's store.
+// The last row's text names the platform's own store; App Review rejects an iOS app that names
+// another platform's store.
 const RATE_US = {
-  android: {
-    store: 'Google Play',
-    says: 'rate it on google play with 5 stars',
-    never: /on the App Store with 5 stars/,
-  },
-  ios: {
-    store: 'the App Store',
-    says: 'rate it on the App Store with 5 stars',
-    never: /google play/i,
-  },
+  android: { store: 'Google Play', names: /google play/i },
+  ios: { store: 'the App Store', names: /App Store/, never: /google play/i },
 };
 
 const out = scratch('bundles');
@@ -71,13 +65,13 @@ for (const platform of PLATFORMS) {
       assert.ok(!code.includes('Test ad'), "the browser preview's simulated ads are bundled");
     });
 
-    it(`names ${RATE_US[platform].store} in "Rate us", and no other store`, () => {
+    it(`names ${RATE_US[platform].store} in the last row's text, and no other store`, () => {
       const text = bundle().toString('latin1');
-      assert.ok(text.includes(RATE_US[platform].says), 'its own wording is missing');
-      assert.doesNotMatch(text, RATE_US[platform].never);
+      assert.match(text, RATE_US[platform].names);
+      if (RATE_US[platform].never) assert.doesNotMatch(text, RATE_US[platform].never);
     });
 
-    it('carries the background and the five entry pictures at 1x, 2x and 3x, each file its scale times the size', () => {
+    it("carries the background and every entry's picture at 1x, 2x and 3x, each file its scale times the size", () => {
       const { assets, assetMap, dir } = metadata[platform];
       const shipped = new Set(assets.map(({ path }) => path.split('/').pop()));
       for (const name of PICTURES) {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { data } from '../../src/constants/data';
 import { nativeAds } from './nativeAds';
 import { defaultBackPresses, pressHardwareBack, startAppPlugin } from './nativeDevice';
-import { advance, native, openRow, startPhoneApp } from './phoneApp';
+import { advance, native, openRow, startPhoneApp, storeRowTitle } from './phoneApp';
 
 jest.useFakeTimers();
 
@@ -20,12 +21,12 @@ async function backButton() {
 
 type Node = typeof screen.UNSAFE_root;
 
-const onHome = () => screen.queryByRole('button', { name: 'Rate us' }) !== null;
+const onHome = () => screen.queryByRole('button', { name: storeRowTitle }) !== null;
 
 onAndroid("Android's back button", () => {
   it('on a details page with its ad ready shows that ad and leaves the page, at once', async () => {
     await startPhoneApp();
-    await openRow('Murmuroom availability');
+    await openRow(data[2].title);
     const rewarded = nativeAds.latest('rewarded');
     await native(() => rewarded.loaded());
     await backButton();
@@ -37,7 +38,7 @@ onAndroid("Android's back button", () => {
 
   it('on a details page during its loader waits for the fallback, then leaves', async () => {
     await startPhoneApp();
-    await openRow("It's not on Android?");
+    await openRow(data[3].title);
     await backButton();
     expect(startAppPlugin.calls).toHaveLength(1);
     expect(onHome()).toBe(false);
@@ -48,7 +49,7 @@ onAndroid("Android's back button", () => {
 
   it('a second press while the fallback waits asks for nothing more and never removes the home page', async () => {
     await startPhoneApp();
-    await openRow('Murmuroom Room');
+    await openRow(data[1].title);
     await backButton();
     await backButton();
     expect(startAppPlugin.calls).toHaveLength(1);
@@ -60,7 +61,7 @@ onAndroid("Android's back button", () => {
 
   it('on the home page has the platform default, and runs no page handler left behind', async () => {
     await startPhoneApp();
-    await openRow('Murmuroom Team');
+    await openRow(data[0].title);
     const rewarded = nativeAds.latest('rewarded');
     await native(() => rewarded.loaded());
     fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
@@ -76,7 +77,7 @@ onAndroid("Android's back button", () => {
 onIos('iOS', () => {
   it('has no swipe back on the details page', async () => {
     await startPhoneApp();
-    await openRow('Murmuroom Room');
+    await openRow(data[1].title);
     const nativeScreens = screen.UNSAFE_root.findAll(
       (node: Node) => (node.type as unknown) === 'RNSScreen',
     );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { data } from '../../src/constants/data';
 import { nativeAds } from './nativeAds';
 import {
   defaultBackPresses,
@@ -9,7 +10,7 @@ import {
   startAppPlugin,
 } from './nativeDevice';
 import { nativeLinking } from './nativeLinking';
-import { advance, openRow, startPhoneApp } from './phoneApp';
+import { advance, openRow, startPhoneApp, storeRowTitle } from './phoneApp';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 
@@ -29,14 +30,14 @@ describe.each([
   it('a store link the phone refuses reaches the log, and the app runs on', async () => {
     nativeLinking.openable = () => false;
     const { errors } = await startPhoneApp();
-    fireEvent.press(screen.getByRole('button', { name: 'Rate us' }));
+    fireEvent.press(screen.getByRole('button', { name: storeRowTitle }));
     await advance(0);
     await advance(2000);
     expect(errors).toEqual([
       expect.stringMatching(/^Unhandled error: Could not launch https:\/\//),
     ]);
     expect(nativeLinking.opened).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: storeRowTitle })).toBeTruthy();
   });
 
   describe.each([
@@ -48,7 +49,7 @@ describe.each([
       async () => {
         startAppPlugin.mode = mode;
         const { errors } = await startPhoneApp();
-        await openRow('Murmuroom Room');
+        await openRow(data[1].title);
         await act(async () => pressHardwareBack());
         await advance(0);
         expect(screen.queryByTestId('details-page')).toBeNull();
@@ -70,7 +71,7 @@ describe.each([
     async (platform, _code, message) => {
       if (Platform.OS !== platform.toLowerCase()) return;
       const { errors } = await startPhoneApp();
-      await openRow('Murmuroom Room');
+      await openRow(data[1].title);
       const ad = nativeAds.latest('interstitial');
       await act(async () => ad.loaded());
       nativeAds.foreground = false;
@@ -79,7 +80,7 @@ describe.each([
       await advance(2000);
       expect(errors).toEqual([`Unhandled error: ${message}`]);
       expect([ad.shows, ad.destroyed]).toEqual([0, true]);
-      expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: storeRowTitle })).toBeTruthy();
     },
   );
 });
