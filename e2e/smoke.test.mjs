@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { app, entries, header, titles } from '../scripts/content.mjs';
+import { app, entries, header, rateUsTexts, titles } from '../scripts/content.mjs';
 import {
   count,
   eventually,
@@ -12,10 +12,13 @@ import {
   storeRow,
 } from './harness.mjs';
 
-/** The catalogue line up to the last entry's text, which is each platform's own. */
-const catalogueLineStart = `[${entries
-  .map((e) => `{icon: ${e.icon}, title: ${e.title}, description: ${e.description ?? ''}`)
-  .join('}, ')}`;
+/** The catalogue line as the browser writes it: the last row with Google Play's text. */
+const catalogueLine = `[${entries
+  .map(
+    (e) =>
+      `{icon: ${e.icon}, title: ${e.title}, description: ${e.description ?? rateUsTexts.googlePlay}}`,
+  )
+  .join(', ')}]`;
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -27,9 +30,7 @@ test('start-up writes the catalogue once, shows five rows under the title, and l
   for (const title of titles) assert.ok(await row(s.page, title).isVisible(), title);
   assert.equal(await s.page.title(), app.name);
   assert.equal(await s.page.locator('html').getAttribute('lang'), 'en-US');
-  // The browser's last row names Google Play.
-  assert.ok(s.logs[0].startsWith(catalogueLineStart), s.logs[0]);
-  assert.match(s.logs[0].slice(catalogueLineStart.length), /^[^}]*google play[^}]*\}\]$/);
+  assert.equal(s.logs[0], catalogueLine);
   assert.equal(count(s.logs, /^\[\{icon/), 1);
   await eventually(() => count(s.logs, 'InterstitialAd loaded.') === 1, 'the home interstitial');
   assert.deepEqual([s.errors, s.pageErrors], [[], []]);

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { entries } from '../scripts/content.mjs';
+import { entries, rateUsTexts } from '../scripts/content.mjs';
 import { readPng } from './png.mjs';
 import { expo, productionEnv, root, scratch } from './project.mjs';
 
@@ -20,11 +20,15 @@ const SCALES = [1, 2, 3];
 
 const PLATFORMS = ['android', 'ios'];
 
-// The last row's text names the platform's own store; App Review rejects an iOS app that names
-// another platform's store.
+// The last row's text is each platform's own; App Review rejects an iOS app that names another
+// platform's store.
 const RATE_US = {
-  android: { store: 'Google Play', names: /google play/i },
-  ios: { store: 'the App Store', names: /App Store/, never: /google play/i },
+  android: { store: 'Google Play', says: rateUsTexts.googlePlay, never: [rateUsTexts.appStore] },
+  ios: {
+    store: 'the App Store',
+    says: rateUsTexts.appStore,
+    never: [rateUsTexts.googlePlay, /google play/i],
+  },
 };
 
 const out = scratch('bundles');
@@ -66,9 +70,15 @@ for (const platform of PLATFORMS) {
     });
 
     it(`names ${RATE_US[platform].store} in the last row's text, and no other store`, () => {
-      const text = bundle().toString('latin1');
-      assert.match(text, RATE_US[platform].names);
-      if (RATE_US[platform].never) assert.doesNotMatch(text, RATE_US[platform].never);
+      // Hermes keeps a string as single bytes when it is ASCII, and as UTF-16 otherwise.
+      const code = bundle();
+      const holds = (text) =>
+        [Buffer.from(text, 'latin1'), Buffer.from(text, 'utf16le')].some((b) => code.includes(b));
+      assert.ok(holds(RATE_US[platform].says), 'its own wording is missing');
+      for (const other of RATE_US[platform].never) {
+        if (typeof other === 'string') assert.ok(!holds(other), `it holds "${other}"`);
+        else assert.doesNotMatch(code.toString('latin1'), other);
+      }
     });
 
     it("carries the background and every entry's picture at 1x, 2x and 3x, each file its scale times the size", () => {

@@ -14,7 +14,9 @@ const { IOSConfig } =
 const root = join(__dirname, '..');
 
 const owners = [
-  'src/constants/content.json', // the content
+  'src/constants/content.json', // the content, and the last row's text for each store
+  'src/constants/rateUsGooglePlay.json',
+  'src/constants/rateUsAppStore.json',
   'src/constants/data.test.ts', // the content test
   'app.json', // the app config
   'store.config.js', // the listing texts
