@@ -33,7 +33,9 @@ test('home shows a blue-grey 320 by 50 band while its banner loads, then a test 
 });
 
 test('a details page shows two transparent boxes, each with a banner of its own', async () => {
-  const s = await browser.open('?adLatencyMs=100');
+  // At the default latency the loader lasts about a second, long enough to be seen on a busy
+  // machine (at 100 ms it could end before the wait for it began).
+  const s = await browser.open();
   await eventually(() => count(s.logs, 'BannerAd loaded.') === 1, 'the home banner');
   await row(s.page, titles[0]).click();
   await s.page.getByRole('progressbar').waitFor();
