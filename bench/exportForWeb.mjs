@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { titles } from '../scripts/content.mjs';
 import { exportEnvironment } from '../scripts/export-web.mjs';
 import { expo } from '../test-native/project.mjs';
 
@@ -11,12 +12,17 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const emptyApp = join(root, 'bench/empty-app');
 
 // The empty app's public folder (generated, ignored by git): the app's page template, less the
-// app's typeface (its preload and @font-face), which the empty app never uses. Expo only takes a
-// public folder inside the project.
+// app's typeface (its preload and @font-face), which the empty app never uses, with the app's row
+// titles for it to show. Expo only takes a public folder inside the project.
 function writeEmptyAppPublic() {
+  const rowTitles = JSON.stringify(titles).replace(/</g, '\\u003c');
   const page = readFileSync(join(root, 'public/index.html'), 'utf8')
     .replace(/<link\s[^>]*\bas="font"[^>]*>/g, '')
-    .replace(/<style id="app-font">.*?<\/style>/s, '');
+    .replace(/<style id="app-font">.*?<\/style>/s, '')
+    .replace(
+      '</head>',
+      `<script id="row-titles" type="application/json">${rowTitles}</script></head>`,
+    );
   if (page.includes('.woff2')) throw new Error('The empty app still loads the typeface');
   const folder = join(emptyApp, 'public');
   mkdirSync(folder, { recursive: true });

@@ -1,7 +1,12 @@
-// The SKAdNetwork identifiers of the ad network and the buyers it works with, its own first, as
-// its iOS page "SKAdNetwork identifiers" lists them (English snapshot of
-// https://developers.google.cn/admob/ios/3p-skadnetworks?authuser=1, the page's table in order).
-// The network updates the list: compare it with the live page before each store release.
+// The SKAdNetwork identifiers of the ad network and the buyers it works with, its own first: the
+// union of two published lists, each identifier once.
+//   1. The network's iOS page "SKAdNetwork identifiers" (English snapshot of
+//      https://developers.google.cn/admob/ios/3p-skadnetworks?authuser=1), its table in order.
+//   2. After it, those that only the ad library's installation guide lists
+//      (react-native-google-mobile-ads, docs/index.mdx, "Enable SKAdNetwork to track conversions
+//      (iOS)"), in the guide's order.
+// An install attributed through a buyer missing here pays nothing. Both lists change: compare
+// them with the live pages before each store release.
 module.exports = [
   'cstr6suwn9.skadnetwork',
   '4fzdc2evr5.skadnetwork',
@@ -43,4 +48,16 @@ module.exports = [
   'ppxm28t8ap.skadnetwork',
   'ecpz2srf59.skadnetwork',
   'uw77j35x4d.skadnetwork',
+  // Only in the ad library's guide:
+  '9rd848q2bz.skadnetwork',
+  'av6w8kgt66.skadnetwork',
+  '424m5254lk.skadnetwork',
+  'mlmmfzh3r3.skadnetwork',
+  '578prtvx9j.skadnetwork',
+  '4dzt52r2t5.skadnetwork',
+  'e5fvkxwrpn.skadnetwork',
+  '8c4e2ghe7u.skadnetwork',
+  'zq492l623r.skadnetwork',
+  '3rd42ekr43.skadnetwork',
+  '3qcr597p9d.skadnetwork',
 ];

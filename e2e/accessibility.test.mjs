@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
-import { adDialog, startBrowser, titles } from './harness.mjs';
+import { header, titles } from '../scripts/content.mjs';
+import { adDialog, row, startBrowser, storeRow } from './harness.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -46,12 +47,11 @@ describe('an accessibility audit finds nothing serious', () => {
       // No initialisation: the loader runs its full five seconds and BACK waits for the fallback.
       const s = await browser.open('?adInit=hang', viewport);
       const { page } = s;
-      await page.getByRole('button', { name: 'Rate us' }).waitFor();
+      await storeRow(page).waitFor();
       assert.deepEqual(await audit(page), [], 'home');
-      for (const title of titles)
-        assertTarget(await box(page.getByRole('button', { name: title })), title);
+      for (const title of titles) assertTarget(await box(row(page, title)), title);
 
-      await page.getByRole('button', { name: 'Murmuroom availability' }).click();
+      await row(page, titles[2]).click();
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
       assert.deepEqual(await audit(page), [], 'details while loading');
 
@@ -73,7 +73,7 @@ describe('what a screen reader is told', () => {
   test('BACK is named "Back" throughout and disabled, with an empty label, while the loader runs', async () => {
     const s = await browser.open('?adInit=hang');
     const { page } = s;
-    await page.getByRole('button', { name: 'Murmuroom Team' }).click();
+    await row(page, titles[0]).click();
     const back = page.getByRole('button', { name: 'Back', exact: true });
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     assert.equal(await back.getAttribute('aria-disabled'), 'true');
@@ -87,17 +87,19 @@ describe('what a screen reader is told', () => {
   test('each page has one main landmark, and every ad box is a region named "Advertisement"', async () => {
     const s = await browser.open('?adLatencyMs=100');
     const { page } = s;
-    await page.getByRole('button', { name: 'Rate us' }).waitFor();
+    await storeRow(page).waitFor();
     assert.equal(await page.getByRole('main').count(), 1);
     assert.equal(await page.getByRole('region', { name: 'Advertisement' }).count(), 1);
-    assert.ok(await page.getByRole('main').getByRole('heading', { name: 'Murmuroom' }).isVisible());
+    assert.ok(
+      await page.getByRole('main').getByRole('heading', { name: header, exact: true }).isVisible(),
+    );
 
-    await page.getByRole('button', { name: 'Murmuroom Room' }).click();
+    await row(page, titles[1]).click();
     await page.getByText('BACK', { exact: true }).waitFor();
     // The home page, now beneath, is hidden from assistive technology too.
     assert.equal(await page.getByRole('main').count(), 1);
     const main = page.getByRole('main');
-    assert.ok(await main.getByRole('heading', { name: 'Murmuroom Room' }).isVisible());
+    assert.ok(await main.getByRole('heading', { name: titles[1] }).isVisible());
     const regions = page.getByRole('region', { name: 'Advertisement' });
     assert.equal(await regions.count(), 2);
     // Reading order is the visual order: banner, card (picture, title, text, BACK), banner.
@@ -123,7 +125,7 @@ describe('what a screen reader is told', () => {
     // The fallback ad covers the details page, which stays beneath until the ad is closed.
     const s = await browser.open('?adInit=hang');
     const { page } = s;
-    await page.getByRole('button', { name: 'Murmuroom Team' }).click();
+    await row(page, titles[0]).click();
     await page.getByText('BACK', { exact: true }).waitFor({ timeout: 8000 });
     await page.getByRole('button', { name: 'Back' }).focus();
     await page.keyboard.press('Escape');
@@ -137,12 +139,13 @@ describe('what a screen reader is told', () => {
     await page.keyboard.press('Shift+Tab');
     assert.equal(await focused(), 'Close ad', 'Tab stays in the dialog');
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Rate us' }).waitFor();
+    await storeRow(page).waitFor();
     // BACK left with its page, so the row that opened it, on the home page now shown, has the focus.
     await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Murmuroom Team',
+      (title) => document.activeElement?.getAttribute('aria-label') === title,
+      titles[0],
     );
-    assert.ok(await page.getByRole('main').getByRole('button', { name: 'Rate us' }).isVisible());
+    assert.ok(await storeRow(page.getByRole('main')).isVisible());
     await s.close();
   });
 });

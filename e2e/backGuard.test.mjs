@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { atHome, closeAd, eventually, startBrowser } from './harness.mjs';
+import { titles } from '../scripts/content.mjs';
+import { atHome, closeAd, eventually, row, startBrowser, storeRow } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -33,11 +34,11 @@ test('a row tapped within milliseconds of closing an ad, CPU throttled: Back sti
   for (let round = 0; round < 18; round += 1) {
     const delay = delays[round % delays.length];
     // Leave a details page by BACK with its rewarded ad ready: the ad covers home.
-    await s.page.getByRole('button', { name: 'Murmuroom Team' }).click();
+    await row(s.page, titles[0]).click();
     await s.page.getByText('BACK', { exact: true }).click();
     await closeAd(s.page).waitFor();
-    await closeThenTap(s.page, 'Murmuroom Room', delay);
-    await s.page.getByText('Murmuroom Room').last().waitFor();
+    await closeThenTap(s.page, titles[1], delay);
+    await s.page.getByText(titles[1]).last().waitFor();
     await eventually(
       async () => (await s.page.getByTestId('details-page').count()) === 1,
       'the details page',
@@ -61,10 +62,10 @@ test('a row tapped within milliseconds of closing an ad, CPU throttled: Back sti
 
 test('after a reload on a details page, the first Back on home has the browser default', async () => {
   const s = await browser.open('?adLatencyMs=0');
-  await s.page.getByRole('button', { name: 'Murmuroom availability' }).click();
+  await row(s.page, titles[2]).click();
   await s.page.getByText('BACK', { exact: true }).waitFor();
   await s.page.reload();
-  await s.page.getByRole('button', { name: 'Rate us' }).waitFor();
+  await storeRow(s.page).waitFor();
   await s.page.waitForTimeout(300);
   await s.page.goBack({ waitUntil: 'commit', timeout: 3000 }).catch(() => {});
   await eventually(() => s.page.url() === 'about:blank', 'the browser leaving the app', 3000);
@@ -74,8 +75,8 @@ test('after a reload on a details page, the first Back on home has the browser d
 test('Escape, then browser Back over its ad: home with no guard left, and Back then leaves the app', async () => {
   const s = await browser.open('?adLatencyMs=0&startApp=ok');
   const app = s.page.url();
-  for (const title of ['Murmuroom Team', 'Murmuroom Room', 'Murmuroom availability']) {
-    await s.page.getByRole('button', { name: title }).click();
+  for (const title of titles.slice(0, 3)) {
+    await row(s.page, title).click();
     await s.page.getByText('BACK', { exact: true }).waitFor();
     // Escape shows the ad; Back while it covers the app closes it, and lands on home.
     await s.page.keyboard.press('Escape');

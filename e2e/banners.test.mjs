@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { count, eventually, startBrowser } from './harness.mjs';
+import { titles } from '../scripts/content.mjs';
+import { count, eventually, row, startBrowser, storeRow } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -22,7 +23,7 @@ const boxes = (page) =>
 
 test('home shows a blue-grey 320 by 50 band while its banner loads, then a test banner', async () => {
   const s = await browser.open('?adLatencyMs=1500');
-  await s.page.getByRole('button', { name: 'Rate us' }).waitFor();
+  await storeRow(s.page).waitFor();
   assert.deepEqual(await boxes(s.page), [
     { width: 320, height: 50, backdrop: 'rgb(96, 125, 139)', text: '' },
   ]);
@@ -32,9 +33,11 @@ test('home shows a blue-grey 320 by 50 band while its banner loads, then a test 
 });
 
 test('a details page shows two transparent boxes, each with a banner of its own', async () => {
-  const s = await browser.open('?adLatencyMs=100');
+  // At the default latency the loader lasts about a second, long enough to be seen on a busy
+  // machine (at 100 ms it could end before the wait for it began).
+  const s = await browser.open();
   await eventually(() => count(s.logs, 'BannerAd loaded.') === 1, 'the home banner');
-  await s.page.getByRole('button', { name: 'Murmuroom Team' }).click();
+  await row(s.page, titles[0]).click();
   await s.page.getByRole('progressbar').waitFor();
   const details = (await boxes(s.page)).slice(-2);
   assert.deepEqual(
@@ -86,7 +89,7 @@ test('with adFail=banner every box says "Error loading BannerAd", centred in it'
   );
   await centred(await errorOffsets(s.page), 'home');
 
-  await s.page.getByRole('button', { name: 'Murmuroom Room' }).click();
+  await row(s.page, titles[1]).click();
   await eventually(() => count(s.logs, failures) === 3, 'three failures');
   await eventually(
     async () => (await boxes(s.page)).slice(-2).every((b) => b.text === 'Error loading BannerAd'),

@@ -9,7 +9,17 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { exportWebBuild } from '../scripts/export-web.mjs';
-import { adDialog, atHome, closeAd, count, eventually, startBrowser, titles } from './harness.mjs';
+import { titles } from '../scripts/content.mjs';
+import {
+  adDialog,
+  atHome,
+  closeAd,
+  count,
+  eventually,
+  row,
+  startBrowser,
+  storeRow,
+} from './harness.mjs';
 
 const production = createRequire(import.meta.url)('../test/productionBuildEnv.json');
 const policy = production.PRIVACY_POLICY_URL;
@@ -40,7 +50,7 @@ test('the "Privacy policy" link: below the list, beside "Privacy settings", 48 b
   await settings.waitFor();
   const box = await link(s.page).boundingBox();
   const beside = await settings.boundingBox();
-  const lastRow = await s.page.getByRole('button', { name: 'Rate us' }).boundingBox();
+  const lastRow = await storeRow(s.page).boundingBox();
   const banner = await s.page.locator('[data-testid="banner-slot"]').boundingBox();
   assert.ok(box.width >= 48 && box.height >= 48, `a ${box.width} by ${box.height} target`);
   assert.ok(box.y > lastRow.y + lastRow.height && box.y + box.height <= banner.y);
@@ -63,7 +73,7 @@ test('the link opens the privacy policy, through the URL launcher, in a page of 
   assert.equal(opened.url(), policy);
   assert.equal(await opened.title(), 'Privacy policy');
   // The app stays where it was.
-  assert.ok(await s.page.getByRole('button', { name: 'Rate us' }).isVisible());
+  assert.ok(await storeRow(s.page).isVisible());
   assert.deepEqual(s.errors, []);
   await s.close();
 });
@@ -76,7 +86,7 @@ test('no home interstitial, and an even entry shows the interstitial when left: 
     s.logs.filter((line) => /^(InterstitialAd|RewardedAd) /.test(line)),
     ['RewardedAd loaded.'],
   );
-  await s.page.getByRole('button', { name: titles[0] }).click();
+  await row(s.page, titles[0]).click();
   await eventually(() => count(s.logs, 'InterstitialAd loaded.') === 1, 'the details interstitial');
   await s.page.getByText('BACK', { exact: true }).click();
   await closeAd(s.page).waitFor();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { closeAd, count, eventually, startBrowser } from './harness.mjs';
+import { titles } from '../scripts/content.mjs';
+import { closeAd, count, eventually, row, startBrowser, storeRow } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -47,7 +48,7 @@ test('the "Privacy settings" control sits below the list and opens the same form
   await form(s.page).getByRole('button', { name: 'Consent', exact: true }).click();
   await privacyControl(s.page).waitFor();
   const control = await privacyControl(s.page).boundingBox();
-  const lastRow = await s.page.getByRole('button', { name: 'Rate us' }).boundingBox();
+  const lastRow = await storeRow(s.page).boundingBox();
   const banner = await s.page.locator('[data-testid="banner-slot"]').boundingBox();
   assert.ok(control.y > lastRow.y + lastRow.height && control.y + control.height <= banner.y);
   // The preview's build has no privacy policy, so it links none.
@@ -64,7 +65,7 @@ test('the "Privacy settings" control sits below the list and opens the same form
     'Consent: obtained, ads not allowed.',
   ]);
   // A details page opened now asks for no ad.
-  await s.page.getByRole('button', { name: 'Murmuroom Team' }).click();
+  await row(s.page, titles[0]).click();
   await s.page.getByRole('progressbar').waitFor();
   await pause(1500);
   assert.equal(count(s.logs, /^Initialization done/), 0);
@@ -76,7 +77,7 @@ test('consent=required, "Do not consent": empty banner boxes, no ad of either ne
   await form(s.page).getByRole('button', { name: 'Do not consent' }).click();
   await eventually(() => consentLines(s.logs).length === 1, 'the consent line');
   assert.deepEqual(consentLines(s.logs), ['Consent: obtained, ads not allowed.']);
-  await s.page.getByRole('button', { name: 'Murmuroom Room' }).click();
+  await row(s.page, titles[1]).click();
   await s.page.getByRole('progressbar').waitFor();
   await pause(1500);
   assert.deepEqual(await bannerTexts(s.page), ['', '', '']);
@@ -136,7 +137,7 @@ test('consent=notRequired: no form, no privacy control, ads as usual after one l
 
 test('consent=fail: the app runs without ads of either network and logs the failure once', async () => {
   const s = await browser.open('?consent=fail&adLatencyMs=100');
-  await s.page.getByRole('button', { name: 'Murmuroom Team' }).click();
+  await row(s.page, titles[0]).click();
   await s.page.getByRole('progressbar').waitFor();
   await pause(1500);
   await s.page.keyboard.press('Escape');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { closeAd, count, eventually, startBrowser } from './harness.mjs';
+import { titles } from '../scripts/content.mjs';
+import { closeAd, count, eventually, row, startBrowser, storeRow } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -12,10 +13,10 @@ const descriptionStart = 'Joining takes an invitation';
 test('position 2 shows the loader, then its text and BACK about five seconds later', async () => {
   // With no initialisation, no ad ends the loader early.
   const s = await browser.open('?adInit=hang');
-  await s.page.getByRole('button', { name: 'Murmuroom availability' }).click();
+  await row(s.page, titles[2]).click();
   const opened = Date.now();
   await s.page.getByRole('progressbar').waitFor();
-  assert.ok(await s.page.getByText('Murmuroom availability').last().isVisible());
+  assert.ok(await s.page.getByText(titles[2]).last().isVisible());
   assert.equal(await s.page.getByText('BACK', { exact: true }).count(), 0);
   await s.page.getByText(descriptionStart).waitFor({ timeout: 8000 });
   const took = Date.now() - opened;
@@ -27,7 +28,7 @@ test('position 2 shows the loader, then its text and BACK about five seconds lat
 
 test('a details page runs its ad chain, and its loader ends as soon as an ad has loaded', async () => {
   const s = await browser.open();
-  await s.page.getByRole('button', { name: 'Murmuroom Room' }).click();
+  await row(s.page, titles[1]).click();
   const opened = Date.now();
   await s.page.getByText('BACK', { exact: true }).waitFor();
   assert.ok(Date.now() - opened < 3000, 'the loader ended with the first ad');
@@ -44,7 +45,7 @@ test('a details page runs its ad chain, and its loader ends as soon as an ad has
 
 test('with no fill the failure lines repeat, paced, and the loader still ends at five seconds', async () => {
   const s = await browser.open('?adFail=interstitial,rewarded&adLatencyMs=200');
-  await s.page.getByRole('button', { name: "It's not on Android?" }).click();
+  await row(s.page, titles[3]).click();
   await s.page.getByText('BACK', { exact: true }).waitFor({ timeout: 8000 });
   const interstitial = count(
     s.logs,
@@ -65,13 +66,8 @@ test('with no fill the failure lines repeat, paced, and the loader still ends at
 
 test('on a 360 by 640 phone every entry fits: BACK and the bottom banner stay on screen', async () => {
   const s = await browser.open('?adLatencyMs=100', { width: 360, height: 640 });
-  for (const title of [
-    'Murmuroom Team',
-    'Murmuroom Room',
-    'Murmuroom availability',
-    "It's not on Android?",
-  ]) {
-    await s.page.getByRole('button', { name: title }).click();
+  for (const title of titles.slice(0, -1)) {
+    await row(s.page, title).click();
     const back = s.page.getByText('BACK', { exact: true });
     await back.waitFor();
     const backBox = await back.boundingBox();
@@ -88,7 +84,7 @@ test('on a 360 by 640 phone every entry fits: BACK and the bottom banner stay on
     );
     await back.click();
     if (await closeAd(s.page).isVisible()) await closeAd(s.page).click();
-    await s.page.getByRole('button', { name: 'Rate us' }).waitFor();
+    await storeRow(s.page).waitFor();
   }
   await s.close();
 });

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { closeAd, eventually, startBrowser, titles } from './harness.mjs';
+import { titles } from '../scripts/content.mjs';
+import { closeAd, eventually, row, startBrowser, storeRow } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -69,7 +70,7 @@ function clippedRows() {
 async function pressBackAndGoHome(page) {
   await page.getByRole('button', { name: 'Back' }).click();
   const ad = closeAd(page);
-  const home = page.getByRole('button', { name: 'Rate us' });
+  const home = storeRow(page);
   await ad.or(home).first().waitFor();
   if (await ad.isVisible()) await ad.click();
   await home.waitFor();
@@ -79,10 +80,10 @@ describe('every entry stays readable and leavable', () => {
   for (const [name, viewport, options] of screens) {
     test(`on ${name}`, async () => {
       const s = await browser.open('?adLatencyMs=100', viewport, options);
-      await s.page.getByRole('button', { name: 'Rate us' }).waitFor();
+      await storeRow(s.page).waitFor();
       assert.deepEqual(await s.page.evaluate(clippedRows), [], 'no row title is cut off');
       for (const title of titles.slice(0, -1)) {
-        await s.page.getByRole('button', { name: title }).click();
+        await row(s.page, title).click();
         await s.page.getByText('BACK', { exact: true }).waitFor();
         // The text replaces the loader in the same frame as BACK's label, and the region learns
         // its new size a frame or two later; what a reader sees is the settled layout.
@@ -118,7 +119,7 @@ describe('every entry stays readable and leavable', () => {
   test('on an ordinary phone no text scrolls', async () => {
     const s = await browser.open('?adLatencyMs=100', { width: 412, height: 915 });
     for (const title of titles.slice(0, -1)) {
-      await s.page.getByRole('button', { name: title }).click();
+      await row(s.page, title).click();
       await s.page.getByText('BACK', { exact: true }).waitFor();
       const seen = await s.page.evaluate(look);
       assert.deepEqual([seen.scrolls, seen.wordShown, seen.backShown], [false, true, true], title);

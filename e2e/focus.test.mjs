@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { adDialog, closeAd, count, eventually, startBrowser } from './harness.mjs';
+import { titles } from '../scripts/content.mjs';
+import { adDialog, closeAd, count, eventually, row, startBrowser } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -59,30 +60,16 @@ describe('the keyboard focus follows the page', () => {
   // that ad not ready leaves with none. With no initialisation no ad loads, and the system back
   // during the loader shows the second network's ad instead.
   for (const [opening, title, query, ready, leaving, ad] of [
-    [
-      'Enter',
-      'Murmuroom availability',
-      '?adFail=rewarded',
-      loaded('InterstitialAd loaded.', 2),
-      'BACK',
-      false,
-    ],
-    ['Space', 'Murmuroom Room', '', loaded('InterstitialAd loaded.', 2), 'Escape', true],
-    ['click', 'Murmuroom Team', '', loaded('RewardedAd loaded.', 1), 'BACK', true],
-    [
-      'Enter',
-      "It's not on Android?",
-      '',
-      loaded('InterstitialAd loaded.', 2),
-      'browser Back',
-      true,
-    ],
-    ['Enter', 'Murmuroom Team', '?adInit=hang', null, 'Escape', true],
+    ['Enter', titles[2], '?adFail=rewarded', loaded('InterstitialAd loaded.', 2), 'BACK', false],
+    ['Space', titles[1], '', loaded('InterstitialAd loaded.', 2), 'Escape', true],
+    ['click', titles[0], '', loaded('RewardedAd loaded.', 1), 'BACK', true],
+    ['Enter', titles[3], '', loaded('InterstitialAd loaded.', 2), 'browser Back', true],
+    ['Enter', titles[0], '?adInit=hang', null, 'Escape', true],
   ]) {
     test(`${opening} on "${title}" moves it into the details page; ${leaving} ${ad ? 'through an ad' : 'with no ad'} puts it back on the row`, async () => {
       const s = await browser.open(query || '?adLatencyMs=100');
       const { page } = s;
-      await open[opening](page.getByRole('button', { name: title, exact: true }));
+      await open[opening](row(page, title));
       await waitForFocus(page, { page: 'details-page', role: 'main' }, 'on the details page');
       if (ready) {
         await ready(s);

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { titles } from '../scripts/content.mjs';
 import { serve } from '../scripts/static-server.mjs';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -60,12 +61,18 @@ export async function eventually(predicate, what, ms = 10_000) {
 
 export const closeAd = (page) => page.getByRole('button', { name: 'Close ad' });
 
+/** The home row with this title (an exact name: one title may hold another). */
+export const row = (page, title) => page.getByRole('button', { name: title, exact: true });
+
+/** The last home row, which opens the store listing. */
+export const storeRow = (page) => row(page, titles.at(-1));
+
 /** The full-screen ad that covers the app. */
 export const adDialog = (page) => page.getByRole('dialog', { name: 'Advertisement' });
 
 /** The home page alone: no details page, no loader, no ad over it. */
 export const atHome = async (page) =>
-  (await page.getByRole('button', { name: 'Rate us' }).isVisible()) &&
+  (await storeRow(page).isVisible()) &&
   (await page.getByRole('progressbar').count()) === 0 &&
   (await page.getByText('BACK', { exact: true }).count()) === 0 &&
   (await closeAd(page).count()) === 0;
@@ -74,14 +81,6 @@ export const atHome = async (page) =>
 export function count(lines, line) {
   return lines.filter((l) => (line instanceof RegExp ? line.test(l) : l === line)).length;
 }
-
-export const titles = [
-  'Murmuroom Team',
-  'Murmuroom Room',
-  'Murmuroom availability',
-  "It's not on Android?",
-  'Rate us',
-];
 
 /** A picture's file name without the export's content hash: "icn1.png", "icn1@3x.png". */
 export const pictureFile = (url) =>

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { adDialog, atHome, closeAd, count, eventually, startBrowser, titles } from './harness.mjs';
+import { titles } from '../scripts/content.mjs';
+import { adDialog, atHome, closeAd, count, eventually, row, startBrowser } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -12,7 +13,7 @@ const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 test('BACK at position 1 with the interstitial ready: the page goes, then the ad; closing it loads nothing more', async () => {
   const s = await browser.open('?adLatencyMs=300');
-  await s.page.getByRole('button', { name: 'Murmuroom Room' }).click();
+  await row(s.page, titles[1]).click();
   await eventually(() => count(s.logs, 'InterstitialAd loaded.') === 2, 'the details interstitial');
   await s.page.getByText('BACK', { exact: true }).click();
   await closeAd(s.page).waitFor();
@@ -30,7 +31,7 @@ test('BACK at position 1 with the interstitial ready: the page goes, then the ad
 
 test('system back (Escape) during the loader at position 3: the fallback ad, then home', async () => {
   const s = await browser.open('?adLatencyMs=4000');
-  await s.page.getByRole('button', { name: "It's not on Android?" }).click();
+  await row(s.page, titles[3]).click();
   await s.page.getByRole('progressbar').waitFor();
   await s.page.keyboard.press('Escape');
   await closeAd(s.page).waitFor();
@@ -44,7 +45,7 @@ test('system back (Escape) during the loader at position 3: the fallback ad, the
 
 test('browser Back is the system back on a details page, and the browser default on home', async () => {
   const s = await browser.open('?adLatencyMs=200');
-  await s.page.getByRole('button', { name: 'Murmuroom availability' }).click();
+  await row(s.page, titles[2]).click();
   await s.page.getByText('BACK', { exact: true }).waitFor();
   await eventually(() => count(s.logs, 'RewardedAd loaded.') === 1, 'the rewarded ad');
   await s.page.goBack({ waitUntil: 'commit' }).catch(() => {});
@@ -69,7 +70,7 @@ for (const [mode, message] of [
 ]) {
   test(`startApp=${mode}, no ad ready: the system back still leaves, and the error is in the log`, async () => {
     const s = await browser.open(`?startApp=${mode}&adFail=interstitial,rewarded`);
-    await s.page.getByRole('button', { name: 'Murmuroom Team' }).click();
+    await row(s.page, titles[0]).click();
     await s.page.getByRole('progressbar').waitFor();
     // During the loader BACK is disabled: the system back is the way out.
     await s.page.keyboard.press('Escape');
@@ -77,7 +78,7 @@ for (const [mode, message] of [
     await eventually(() => s.errors.length === 1, 'the reported error');
     assert.equal(s.errors[0], `Unhandled error: ${message}`);
     // And again, after the loader, with the text on screen.
-    await s.page.getByRole('button', { name: 'Murmuroom Room' }).click();
+    await row(s.page, titles[1]).click();
     await s.page.getByText('BACK', { exact: true }).waitFor({ timeout: 8000 });
     await s.page.goBack({ waitUntil: 'commit' }).catch(() => {});
     await eventually(() => atHome(s.page), 'the home page again');
@@ -126,12 +127,8 @@ test('three visits, each left with its ad shown and closed: nothing is loaded fo
   const s = await browser.open('?adLatencyMs=200');
   const loadedLines = () => count(s.logs, /^(Interstitial|Rewarded)Ad loaded\.$/);
   await eventually(() => loadedLines() === 1, 'the home interstitial');
-  for (const [visit, title] of [
-    'Murmuroom Room',
-    'Murmuroom availability',
-    "It's not on Android?",
-  ].entries()) {
-    await s.page.getByRole('button', { name: title }).click();
+  for (const [visit, title] of titles.slice(1, -1).entries()) {
+    await row(s.page, title).click();
     await s.page.getByText('BACK', { exact: true }).waitFor();
     await eventually(() => loadedLines() === 3 + 2 * visit, `both ads of "${title}"`);
     await s.page.getByText('BACK', { exact: true }).click();
@@ -146,8 +143,8 @@ test('three visits, each left with its ad shown and closed: nothing is loaded fo
 
 test('with no fill anywhere, once every page is gone and its loads have settled, no rewarded ad is loaded', async () => {
   const s = await browser.open('?adLatencyMs=100&adFail=interstitial,rewarded,banner');
-  for (const title of ['Murmuroom Team', 'Murmuroom Room', 'Murmuroom availability']) {
-    await s.page.getByRole('button', { name: title }).click();
+  for (const title of titles.slice(0, 3)) {
+    await row(s.page, title).click();
     await s.page.getByText('BACK', { exact: true }).waitFor({ timeout: 8000 });
     await s.page.getByText('BACK', { exact: true }).click();
     await eventually(() => atHome(s.page), 'the home page');
@@ -165,7 +162,7 @@ test('with no fill anywhere, once every page is gone and its loads have settled,
 test('no burst of presses leaves the app without its home page', async () => {
   const s = await browser.open('?adLatencyMs=0&startApp=fail');
   for (let round = 0; round < 3; round += 1) {
-    await s.page.getByRole('button', { name: 'Murmuroom Room' }).dblclick();
+    await row(s.page, titles[1]).dblclick();
     await s.page.getByText('BACK', { exact: true }).waitFor();
     await Promise.all([
       s.page.keyboard.press('Escape'),

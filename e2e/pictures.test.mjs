@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { eventually, pictureFile, picturesFetched, startBrowser } from './harness.mjs';
+import { titles } from '../scripts/content.mjs';
+import {
+  eventually,
+  pictureFile,
+  picturesFetched,
+  row,
+  startBrowser,
+  storeRow,
+} from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -38,7 +46,7 @@ for (const viewport of [
   test(`at ${viewport.width} by ${viewport.height} and scale 3, every picture has 3 pixels per point and the background 2`, async () => {
     const s = await browser.open('?adInit=hang', viewport, { deviceScaleFactor: 3 });
     const { page } = s;
-    await page.getByRole('button', { name: 'Rate us' }).waitFor();
+    await storeRow(page).waitFor();
     const home = page.getByTestId('home-page');
     await eventually(() => allDrawn(home), 'the home pictures');
     // Only the 3x files, each once.
@@ -64,9 +72,9 @@ for (const viewport of [
     assert.equal(onHome.length, 6);
     check(onHome, 'home');
 
-    await page.getByRole('button', { name: 'Murmuroom availability' }).click();
+    await row(page, titles[2]).click();
     const details = page.getByTestId('details-page');
-    await details.getByRole('heading', { name: 'Murmuroom availability' }).waitFor();
+    await details.getByRole('heading', { name: titles[2] }).waitFor();
     await eventually(() => allDrawn(details), 'the details pictures');
     const onDetails = await drawnPictures(details);
     assert.deepEqual(

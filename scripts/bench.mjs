@@ -20,7 +20,8 @@ import { SourceMapConsumer } from 'source-map';
 
 import { exportForWeb } from '../bench/exportForWeb.mjs';
 import { packageOf } from '../bench/packageOf.mjs';
-import { chromePath, closeAd, titles } from '../e2e/harness.mjs';
+import { chromePath, closeAd, row, storeRow } from '../e2e/harness.mjs';
+import { app, entries, header, titles } from './content.mjs';
 import { expo } from '../test-native/project.mjs';
 import { dist, exportWeb, stoppable } from './export-web.mjs';
 import { serve } from './static-server.mjs';
@@ -73,23 +74,28 @@ const quartiles = (xs) => {
 function writeFloor() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
   mkdirSync(join(dir, 'img'));
-  for (const name of ['bg.png', 'icn1.png', 'icn2.png', 'icn3.png', 'icn4.png', 'icn5.png']) {
+  for (const name of ['bg.png', ...entries.map((entry) => entry.icon)]) {
     copyFileSync(join(root, 'assets', name), join(dir, 'img', name));
   }
-  const rows = titles
+  const html = (text) =>
+    text.replace(
+      /[&<>"]/g,
+      (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[ch],
+    );
+  const rows = entries
     .map(
-      (t, i) =>
-        `<a href="#opened" role="button" aria-label="${t}" class="row"><img src="/img/icn${i + 1}.png"><span>${t}</span></a>`,
+      ({ icon, title }) =>
+        `<a href="#opened" role="button" aria-label="${html(title)}" class="row"><img src="/img/${icon}"><span>${html(title)}</span></a>`,
     )
     .join('');
   writeFileSync(
     join(dir, 'index.html'),
-    `<!DOCTYPE html><html lang="en-US"><head><meta charset="utf-8"><title>Murmuroom Full Guid</title>
+    `<!DOCTYPE html><html lang="en-US"><head><meta charset="utf-8"><title>${html(app.name)}</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,">
 <style>body{margin:0;height:100vh;display:flex;flex-direction:column;align-items:center;background:url(/img/bg.png) center/cover;font-family:sans-serif}
 h1{font-size:30px;font-weight:400}.list{flex:1;align-self:stretch;margin:0 12px}.row{display:flex;align-items:center;gap:12px;margin:6px 10px;padding:10px;border-radius:14px;background:#fff;font-size:24px;color:inherit;text-decoration:none}.row img{width:64px;height:64px}
 .banner{width:320px;height:50px;background:#607D8B}#opened{display:none}#opened:target{display:block;position:fixed;inset:0;background:#fff}</style></head>
-<body><h1>Murmuroom</h1><div class="list">${rows}</div><div class="banner"></div><div id="opened">Opened</div></body></html>`,
+<body><h1>${html(header)}</h1><div class="list">${rows}</div><div class="banner"></div><div id="opened">Opened</div></body></html>`,
   );
   return dir;
 }
@@ -114,7 +120,7 @@ function watchPage({ names, opened }) {
   requestAnimationFrame(checkRows);
 
   function watchTaps(firstRow, isOpened) {
-    const onFirstRow = (e) => e.target.closest?.(`[aria-label="${firstRow}"]`);
+    const onFirstRow = (e) => e.target.closest?.(`[aria-label="${CSS.escape(firstRow)}"]`);
     let pressed;
     let firstTap;
     addEventListener(
@@ -150,7 +156,7 @@ async function freshPage(browser, target, { taps = false } = {}) {
 async function firstRowCentre(browser, target) {
   const { context, page } = await freshPage(browser, target);
   await page.goto(target.url);
-  const box = await page.getByRole('button', { name: titles[0], exact: true }).boundingBox();
+  const box = await row(page, titles[0]).boundingBox();
   await context.close();
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -234,14 +240,14 @@ async function tapToDetails(browser, base) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.goto(`${base}?adLatencyMs=0`);
-  await page.getByRole('button', { name: 'Rate us' }).waitFor();
+  await storeRow(page).waitFor();
   const times = [];
   for (let i = 0; i < 20; i += 1) {
     const took = await page.evaluate(
-      () =>
+      (title) =>
         new Promise((resolve) => {
           const row = [...document.querySelectorAll('[role="button"]')].find(
-            (el) => el.getAttribute('aria-label') === 'Murmuroom Room',
+            (el) => el.getAttribute('aria-label') === title,
           );
           const start = performance.now();
           const check = () => {
@@ -252,6 +258,7 @@ async function tapToDetails(browser, base) {
           row.click();
           requestAnimationFrame(check);
         }),
+      titles[1],
     );
     times.push(took);
     await leaveDetails(page);
@@ -265,7 +272,7 @@ async function leaveDetails(page) {
   const close = closeAd(page);
   await close.waitFor({ timeout: 2000 }).catch(() => {});
   if (await close.isVisible()) await close.click();
-  await page.getByRole('button', { name: 'Rate us' }).waitFor();
+  await storeRow(page).waitFor();
   await page.waitForFunction(
     () =>
       !document.querySelector('[role="progressbar"]') &&
@@ -274,7 +281,7 @@ async function leaveDetails(page) {
 }
 
 async function visit(page) {
-  await page.getByRole('button', { name: 'Murmuroom Room' }).click();
+  await row(page, titles[1]).click();
   await page.getByText('BACK', { exact: true }).waitFor();
   await leaveDetails(page);
 }
@@ -288,7 +295,7 @@ async function memory(browser, base) {
     predicate: (m) => m.text() === 'BannerAd loaded.',
   });
   await page.goto(`${base}?adLatencyMs=0`);
-  await page.getByRole('button', { name: 'Rate us' }).waitFor();
+  await storeRow(page).waitFor();
   // Measure a settled home page: its banner loads a second after start.
   await bannerLoaded;
   const measure = async () => {
@@ -318,8 +325,8 @@ async function picturesAtScale3(browser, base) {
   });
   const page = await context.newPage();
   await page.goto(`${base}?adLatencyMs=0`);
-  await page.getByRole('button', { name: 'Rate us' }).waitFor();
-  await page.getByRole('button', { name: 'Murmuroom Room' }).click();
+  await storeRow(page).waitFor();
+  await row(page, titles[1]).click();
   await page.getByText('BACK', { exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
   const pictures = await page.evaluate(() =>

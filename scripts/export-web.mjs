@@ -18,10 +18,14 @@ const builds = join(project, '.dist');
 // Builds kept besides the current one, for pages still loading files of an older one.
 const keptBuilds = 2;
 
-/** The export's settings: offline, and Metro's graph optimisation with tree shaking. */
+/**
+ * The export's settings: offline, Metro's graph optimisation with tree shaking, and the build
+ * variables of the command's own environment only: no .env file (an `eas env:pull` leaves one).
+ */
 export const exportEnvironment = {
   CI: '1',
   EXPO_OFFLINE: '1',
+  EXPO_NO_DOTENV: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };

@@ -55,7 +55,7 @@ const pictures = {
     '#81c784',
     '#388e3c',
   ),
-  // Rate us: a star.
+  // The last row, which opens the store listing: a star.
   'icn5.png': tile(
     `<path d="M32 12l6 13 14 1.6-10.5 9.4 3 13.8L32 42.6 19.5 49.8l3-13.8L12 26.6 26 25z" fill="#fff" stroke="#fff" stroke-width="2" stroke-linejoin="round"/>`,
     '#ffd54f',

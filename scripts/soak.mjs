@@ -3,7 +3,8 @@
 // The same seed replays the same walk.
 import { chromium } from 'playwright-core';
 
-import { chromePath, closeAd, count, titles } from '../e2e/harness.mjs';
+import { chromePath, closeAd, count, row, storeRow } from '../e2e/harness.mjs';
+import { entries, titles } from './content.mjs';
 import { dist, exportWeb, stoppable } from './export-web.mjs';
 import { serve } from './static-server.mjs';
 import { seededRandom } from './seededRandom.js';
@@ -35,8 +36,11 @@ const query = (s) =>
 
 // The grammar of the app's log lines.
 const loadError = String.raw`LoadAdError\(code: -?\d+, domain: [^,]+, message: .*\)`;
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const logGrammar = [
-  /^\[\{icon: icn1\.png, title: Murmuroom Team, description: .+\}\]$/,
+  new RegExp(
+    `^${escape(`[{icon: ${entries[0].icon}, title: ${titles[0]}, description: `)}.+\\}\\]$`,
+  ),
   /^(InterstitialAd|RewardedAd) (loaded|closed|onAdOpened|onApplicationExit)\.$/,
   new RegExp(`^InterstitialAd failed to load: ${loadError}\\.$`),
   new RegExp(`^RewardedAd failed to load: ${loadError}$`),
@@ -86,7 +90,7 @@ async function main() {
       route.fulfill({ body: 'store listing' }),
     );
     const page = await context.newPage();
-    // "Rate us" opens the store in a new tab; the walk stays in the app.
+    // The last row opens the store in a new tab; the walk stays in the app.
     context.on('page', (other) => void (other !== page && other.close()));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -122,7 +126,7 @@ async function main() {
     page.on('pageerror', (e) => s.pageErrors.push(e.message));
     history.push(`open ${query(settings)}`);
     await page.goto(`http://127.0.0.1:${port}/${query(settings)}`);
-    await page.getByRole('button', { name: 'Rate us' }).waitFor();
+    await storeRow(page).waitFor();
     session = s;
   }
 
@@ -172,19 +176,15 @@ async function main() {
       30,
       async () => {
         const title = pick(titles);
-        await press(session.page.getByRole('button', { name: title }), `tap "${title}"`);
+        await press(row(session.page, title), `tap "${title}"`);
       },
     ],
     [
       'double tap a row',
       6,
       async () => {
-        const title = pick(titles.slice(0, 4));
-        await press(
-          session.page.getByRole('button', { name: title }),
-          `double tap "${title}"`,
-          'dblclick',
-        );
+        const title = pick(titles.slice(0, -1));
+        await press(row(session.page, title), `double tap "${title}"`, 'dblclick');
       },
     ],
     [
@@ -231,7 +231,7 @@ async function main() {
         // The next press lands within a few milliseconds of the close, before the close's own
         // history step has finished: the race a fast finger wins on a slow phone.
         const then = pick(['tap', 'tap', 'double tap', 'BACK', 'Escape', 'close']);
-        const title = pick(titles.slice(0, 4));
+        const title = pick(titles.slice(0, -1));
         const ms = pick([0, 0, 1, 2, 3, 5, 8]);
         const closed = await session.page.evaluate(
           ([next, name, delay]) => {

@@ -21,19 +21,22 @@ export type BuildSettings = Readonly<{
   storeLinks: StoreLinks;
 }>;
 
-function buildSettings(): BuildSettings {
+function buildSettings(): { name: string; extra: BuildSettings } {
   const extra = resolvedAppConfig?.extra as BuildSettings | undefined;
-  if (!extra?.adUnitIds || !extra.storeLinks) {
+  if (!resolvedAppConfig?.name || !extra?.adUnitIds || !extra.storeLinks) {
     throw new Error(
-      'The app config has no build settings (expo.extra): build it from app.config.js',
+      'The app config has no name or build settings (expo.name, expo.extra): build it from app.config.js',
     );
   }
-  return extra;
+  return { name: resolvedAppConfig.name, extra };
 }
 
-const extra = buildSettings();
+const { name, extra } = buildSettings();
 
-/** The app's own listing in this platform's store, which the "Rate us" row opens. */
+/** The name under which the platform lists the app (`expo.name`), also the browser tab's title. */
+export const appName: string = name;
+
+/** The app's own listing in this platform's store, which the last row opens. */
 export const storeUrl = rateUsLink(extra.storeLinks);
 
 // The browser preview takes Android's.

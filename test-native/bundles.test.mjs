@@ -8,28 +8,26 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { entries, rateUsTexts } from '../scripts/content.mjs';
 import { readPng } from './png.mjs';
 import { expo, productionEnv, root, scratch } from './project.mjs';
 
 // Every Hermes bytecode file starts with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
-const PICTURES = ['bg', 'icn1', 'icn2', 'icn3', 'icn4', 'icn5'];
+const PICTURES = ['bg', ...entries.map(({ icon }) => icon.replace(/\.png$/, ''))];
 // Each picture at every density the phones pick from.
 const SCALES = [1, 2, 3];
 
 const PLATFORMS = ['android', 'ios'];
 
-// App Review rejects an iOS app that names another platform's store.
+// The last row's text is each platform's own; App Review rejects an iOS app that names another
+// platform's store.
 const RATE_US = {
-  android: {
-    store: 'Google Play',
-    says: 'rate it on google play with 5 stars',
-    never: /on the App Store with 5 stars/,
-  },
+  android: { store: 'Google Play', says: rateUsTexts.googlePlay, never: [rateUsTexts.appStore] },
   ios: {
     store: 'the App Store',
-    says: 'rate it on the App Store with 5 stars',
-    never: /google play/i,
+    says: rateUsTexts.appStore,
+    never: [rateUsTexts.googlePlay, /google play/i],
   },
 };
 
@@ -71,13 +69,19 @@ for (const platform of PLATFORMS) {
       assert.ok(!code.includes('Test ad'), "the browser preview's simulated ads are bundled");
     });
 
-    it(`names ${RATE_US[platform].store} in "Rate us", and no other store`, () => {
-      const text = bundle().toString('latin1');
-      assert.ok(text.includes(RATE_US[platform].says), 'its own wording is missing');
-      assert.doesNotMatch(text, RATE_US[platform].never);
+    it(`names ${RATE_US[platform].store} in the last row's text, and no other store`, () => {
+      // Hermes keeps a string as single bytes when it is ASCII, and as UTF-16 otherwise.
+      const code = bundle();
+      const holds = (text) =>
+        [Buffer.from(text, 'latin1'), Buffer.from(text, 'utf16le')].some((b) => code.includes(b));
+      assert.ok(holds(RATE_US[platform].says), 'its own wording is missing');
+      for (const other of RATE_US[platform].never) {
+        if (typeof other === 'string') assert.ok(!holds(other), `it holds "${other}"`);
+        else assert.doesNotMatch(code.toString('latin1'), other);
+      }
     });
 
-    it('carries the background and the five entry pictures at 1x, 2x and 3x, each file its scale times the size', () => {
+    it("carries the background and every entry's picture at 1x, 2x and 3x, each file its scale times the size", () => {
       const { assets, assetMap, dir } = metadata[platform];
       const shipped = new Set(assets.map(({ path }) => path.split('/').pop()));
       for (const name of PICTURES) {

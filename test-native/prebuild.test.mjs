@@ -20,7 +20,7 @@ import {
 } from './project.mjs';
 
 const require = createRequire(import.meta.url);
-const { XML } = require('expo/config-plugins');
+const { IOSConfig, XML } = require('expo/config-plugins');
 const plist = createRequire(require.resolve('expo/config-plugins'))('@expo/plist').default;
 
 const ads = pluginOptions('react-native-google-mobile-ads');
@@ -221,13 +221,24 @@ describe('Android', () => {
   });
 });
 
+// Prebuild names the iOS project and its folder after the app. Checked on its own: the checks
+// below read from that folder, and would all be cancelled without it.
+const iosProject = IOSConfig.XcodeUtils.sanitizedName(appConfig.name);
+
+it("names the iOS project after the app's name", () => {
+  assert.deepEqual(
+    readdirSync(file('ios')).filter((name) => name.endsWith('.xcodeproj')),
+    [`${iosProject}.xcodeproj`],
+  );
+});
+
 describe('iOS', () => {
-  const app = (...path) => join('ios', 'MurmuroomFullGuid', ...path);
+  const app = (...path) => join('ios', iosProject, ...path);
   let info;
   let pbxproj;
   before(() => {
     info = plist.parse(read(app('Info.plist')));
-    pbxproj = read('ios/MurmuroomFullGuid.xcodeproj/project.pbxproj');
+    pbxproj = read(`ios/${iosProject}.xcodeproj/project.pbxproj`);
   });
 
   it('builds the bundle identifier from the app config', () => {

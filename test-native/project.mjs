@@ -63,7 +63,8 @@ export function copyProject(dir) {
 
 /**
  * Runs `expo <args>` in `cwd` without network; resolves with its output, rejects on failure. Of
- * the build variables only those in `env` are set, whatever the shell that runs the tests has.
+ * the build variables only those in `env` are set, whatever the shell that runs the tests has,
+ * and no .env file is read.
  */
 export function expo(cwd, args, env = {}) {
   const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -74,7 +75,14 @@ export function expo(cwd, args, env = {}) {
       [cli, ...args],
       {
         cwd,
-        env: { ...inherited, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+        env: {
+          ...inherited,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_NO_DOTENV: '1',
+          ...env,
+        },
         maxBuffer: 64 * 1024 * 1024,
       },
       (error, stdout, stderr) => {

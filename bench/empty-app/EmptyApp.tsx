@@ -10,13 +10,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 type Pages = { Rows: undefined; Opened: { title: string } };
 
-const titles = [
-  'Murmuroom Team',
-  'Murmuroom Room',
-  'Murmuroom availability',
-  "It's not on Android?",
-  'Rate us',
-];
+// The app's row titles, which the bench writes into this app's page (bench/exportForWeb.mjs): the
+// content module would add all its texts to this app's script.
+const titles: string[] = JSON.parse(document.getElementById('row-titles')?.textContent ?? '[]');
 
 const initialMetrics = {
   frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },

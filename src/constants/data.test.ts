@@ -1,7 +1,13 @@
+// The shipped content, pinned: the one test a publisher edits along with the content. Every other
+// test reads the content from src/constants/data (or scripts/content.mjs) and the app config.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { catalogueText, data } from './data';
+import app from '../../app.json';
+import { drawnTexts, missingCharacters } from '../../scripts/typeface';
+import content from './content.json';
+import { catalogueText, data, header } from './data';
+import type * as RateUs from './rateUs';
 
 const root = join(__dirname, '../..');
 
@@ -16,6 +22,12 @@ describe('the catalogue', () => {
     ]);
     for (const entry of data) expect(Object.keys(entry)).toEqual(['icon', 'title', 'description']);
     expect(Object.isFrozen(data)).toBe(true);
+    expect(data.every((entry) => Object.isFrozen(entry))).toBe(true);
+  });
+
+  it('is listed under the header "Murmuroom", by the app named "Murmuroom Full Guid"', () => {
+    expect(header).toBe('Murmuroom');
+    expect(app.expo.name).toBe('Murmuroom Full Guid');
   });
 
   it('has a picture under assets/ for every icon, and the background', () => {
@@ -23,9 +35,33 @@ describe('the catalogue', () => {
       expect(existsSync(join(root, path))).toBe(true);
     }
   });
+});
 
-  // The unit project runs on iOS; src/constants/rateUs.test.ts holds each platform's text.
-  it('ends with "Rate us" and, on iOS, its App Store text', () => {
+// The unit project runs on iOS: each platform's file is loaded by its own name.
+describe('the last row, "Rate us"', () => {
+  const links = {
+    play: 'https://play.test/store/apps/details?id=app',
+    appStore: 'https://apps.test/app/id1',
+  };
+  it.each([
+    [
+      'Android and the browser',
+      jest.requireActual<typeof RateUs>('./rateUs.ts'),
+      links.play,
+      'Please if you like our app rate it on google play with 5 stars, Thank you.',
+    ],
+    [
+      'iOS',
+      jest.requireActual<typeof RateUs>('./rateUs.ios.ts'),
+      links.appStore,
+      'Please if you like our app rate it on the App Store with 5 stars, Thank you.',
+    ],
+  ])('%s: its own store link and wording', (_platform, file, link, text) => {
+    expect(file.rateUsLink(links)).toBe(link);
+    expect(file.rateUsDescription).toBe(text);
+  });
+
+  it("is the catalogue's last entry, with this platform's (iOS's) text", () => {
     expect(data.at(-1)?.description).toBe(
       'Please if you like our app rate it on the App Store with 5 stars, Thank you.',
     );
@@ -54,51 +90,14 @@ describe('the catalogue line', () => {
   });
 });
 
-/** The code points a TrueType font maps, read from its cmap table (format 4 subtables). */
-function mappedCodePoints(font: Buffer): Set<number> {
-  const tables = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i += 1) {
-    const at = 12 + i * 16;
-    if (font.toString('latin1', at, at + 4) === 'cmap') cmap = font.readUInt32BE(at + 8);
-  }
-  const points = new Set<number>();
-  const subtables = font.readUInt16BE(cmap + 2);
-  for (let i = 0; i < subtables; i += 1) {
-    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
-    if (font.readUInt16BE(sub) !== 4) continue;
-    const segments = font.readUInt16BE(sub + 6) / 2;
-    const ends = sub + 14;
-    const starts = ends + segments * 2 + 2;
-    const deltas = starts + segments * 2;
-    const offsets = deltas + segments * 2;
-    for (let s = 0; s < segments; s += 1) {
-      const end = font.readUInt16BE(ends + s * 2);
-      const start = font.readUInt16BE(starts + s * 2);
-      const delta = font.readInt16BE(deltas + s * 2);
-      const offset = font.readUInt16BE(offsets + s * 2);
-      for (let c = start; c <= end && c !== 0xffff; c += 1) {
-        const glyph =
-          offset === 0
-            ? (c + delta) & 0xffff
-            : font.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2);
-        if (glyph !== 0) points.add(c);
-      }
-    }
-  }
-  return points;
-}
-
-it('the typeface subset has a glyph for every character the app writes in it', () => {
+describe('the typeface subset (npm run assets)', () => {
   const font = readFileSync(join(root, 'assets/fonts/GamjaFlower-Regular.ttf'));
-  const mapped = mappedCodePoints(font);
-  const shown = [
-    'Murmuroom',
-    'BACK',
-    ...data.map((e) => e.title),
-    ...data.slice(0, -1).map((e) => e.description),
-  ];
-  const missing = [...new Set(shown.join(''))].filter((ch) => !mapped.has(ch.codePointAt(0)!));
-  expect(missing).toEqual([]);
-  expect(mapped.has('é'.codePointAt(0)!)).toBe(false);
+
+  it('has a glyph for every character the app draws in it: the content and BACK', () => {
+    const texts = [...drawnTexts(content), { where: 'the BACK label', text: 'BACK' }];
+    expect(texts.map(({ text }) => text)).toEqual(
+      expect.arrayContaining([header, ...data.map((e) => e.title), data[0].description]),
+    );
+    expect(missingCharacters(font, texts)).toEqual([]);
+  });
 });

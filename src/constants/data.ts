@@ -1,4 +1,6 @@
-// The guide's whole content, built into the app. Readers take the count from `data.length`.
+// The guide's whole content, built into the app. Its texts are in content.json, which the scripts
+// and tests read too; readers take the count from `data.length`.
+import content from './content.json';
 import { rateUsDescription } from './rateUs';
 
 export type CatalogueEntry = Readonly<{
@@ -7,47 +9,17 @@ export type CatalogueEntry = Readonly<{
   description: string;
 }>;
 
+const entry = ({ icon, title, description }: CatalogueEntry): CatalogueEntry =>
+  Object.freeze({ icon, title, description });
+
+/** The home screen's header. */
+export const header: string = content.header;
+
 export const data: readonly CatalogueEntry[] = Object.freeze([
-  {
-    icon: 'icn1.png',
-    title: 'Murmuroom Team',
-    description:
-      'Murmuroom is an invitation-only social app for iOS where people talk by voice instead of text. ' +
-      'Conversations happen in rooms that can hold up to 5,000 people, and every discussion is live: ' +
-      'you take part by speaking when you are invited on stage, or simply by listening along with everyone else.',
-  },
-  {
-    icon: 'icn2.png',
-    title: 'Murmuroom Room',
-    description:
-      'For now Murmuroom is only available on iOS. Any iPhone user can download it from the App Store, ' +
-      'and the app is where you listen to conversations, follow the people and topics you enjoy, ' +
-      'and join in when you have something to say.',
-  },
-  {
-    icon: 'icn3.png',
-    title: 'Murmuroom availability',
-    description:
-      'Joining takes an invitation from someone who already uses Murmuroom. Every new member gets two invites ' +
-      'and earns more by taking part in rooms. Ask friends who are members, or reserve your name and wait to be let in ' +
-      'by a contact. Be wary of anyone selling invites: they are free, and paid ones are often scams. ' +
-      'If you cannot get one, the simplest advice is to wait until Murmuroom opens to everyone.',
-  },
-  {
-    icon: 'icn4.png',
-    title: "It's not on Android?",
-    description:
-      'An Android version is being built. The team is growing the service slowly on purpose: there are far more ' +
-      'Android users than iPhone users, and opening the doors to all of them at once could overrun the servers. ' +
-      'Even so, Murmuroom has already grown to 3 million users.',
-  },
-  {
-    icon: 'icn5.png',
-    title: 'Rate us',
-    // Each platform's own store, by name.
-    description: rateUsDescription,
-  },
-] satisfies CatalogueEntry[]);
+  ...content.entries.map(entry),
+  // The last row opens the store listing; its text names each platform's own store.
+  entry({ ...content.rateUs, description: rateUsDescription }),
+]);
 
 /** The catalogue as one log line: `[{icon: …, title: …, description: …}, …]`, values unquoted. */
 export function catalogueText(entries: readonly CatalogueEntry[] = data): string {

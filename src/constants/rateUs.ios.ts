@@ -1,7 +1,8 @@
-// iOS: the "Rate us" entry sends the reader to the App Store, and names no other store.
+// iOS: the last row sends the reader to the App Store, and names no other store (the iOS bundle
+// holds only this file's text).
+import text from './rateUsAppStore.json';
 import type { StoreLinks } from './storeLinks';
 
-export const rateUsDescription =
-  'Please if you like our app rate it on the App Store with 5 stars, Thank you.';
+export const rateUsDescription: string = text;
 
 export const rateUsLink = (links: StoreLinks): string => links.appStore;

@@ -1,7 +1,7 @@
-// Android and the browser preview: the "Rate us" entry sends the reader to Google Play.
+// Android and the browser preview: the last row sends the reader to Google Play.
+import text from './rateUsGooglePlay.json';
 import type { StoreLinks } from './storeLinks';
 
-export const rateUsDescription =
-  'Please if you like our app rate it on google play with 5 stars, Thank you.';
+export const rateUsDescription: string = text;
 
 export const rateUsLink = (links: StoreLinks): string => links.play;

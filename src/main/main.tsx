@@ -12,8 +12,7 @@ import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
 import { startServices } from '../services';
 import type { RootStack } from '../screens/routes';
-
-export const appTitle = 'Murmuroom Full Guid';
+import { appName } from '../settings';
 
 // Material blue 500 as the primary colour of a light theme.
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
@@ -34,7 +33,7 @@ const detailsScreen = () =>
 export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
-      <NavigationContainer theme={theme} documentTitle={{ formatter: () => appTitle }}>
+      <NavigationContainer theme={theme} documentTitle={{ formatter: () => appName }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" getComponent={homePage} />
           <Stack.Screen

@@ -1,4 +1,5 @@
 // Loaded on phones: the app config that the native build embedded, through expo-constants.
 import Constants from 'expo-constants';
 
-export const resolvedAppConfig: Readonly<{ extra?: unknown }> | null = Constants.expoConfig;
+export const resolvedAppConfig: Readonly<{ name?: string; extra?: unknown }> | null =
+  Constants.expoConfig;

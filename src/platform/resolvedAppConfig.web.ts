@@ -3,6 +3,6 @@
 // web part (about 5 KB gzip) into the page's start.
 const inlined = process.env.APP_MANIFEST as string | undefined;
 
-export const resolvedAppConfig: Readonly<{ extra?: unknown }> | null = inlined
-  ? (JSON.parse(inlined) as { extra?: unknown })
+export const resolvedAppConfig: Readonly<{ name?: string; extra?: unknown }> | null = inlined
+  ? (JSON.parse(inlined) as { name?: string; extra?: unknown })
   : null;

@@ -1,8 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import { data } from '../../src/constants/data';
 import { nativeAds } from './nativeAds';
-import { advance, native, openRow, pressBack, startPhoneApp } from './phoneApp';
+import { advance, native, openRow, pressBack, startPhoneApp, storeRowTitle } from './phoneApp';
 
 jest.useFakeTimers();
 
@@ -33,7 +34,7 @@ describe('banners on a phone', () => {
     expect(boxes()).toEqual([
       expect.objectContaining({ width: 320, height: 50, backgroundColor: '#607D8B' }),
     ]);
-    await openRow('Murmuroom Room');
+    await openRow(data[1].title);
     // The home page, now beneath, is hidden from the queries.
     const detailsBoxes = boxes();
     expect(detailsBoxes).toHaveLength(2);
@@ -46,7 +47,7 @@ describe('banners on a phone', () => {
   it('a details page mounts two banner views at one second; one failing shows its error, the other its ad', async () => {
     const { lines } = await startPhoneApp();
     await advance(1000);
-    await openRow('Murmuroom Room');
+    await openRow(data[1].title);
     await advance(999);
     expect(nativeAds.liveBanners).toHaveLength(1);
     await advance(1);
@@ -71,7 +72,7 @@ describe('banners on a phone', () => {
 
   it('rebuilds of the details page never mount a second view; leaving it releases both once', async () => {
     await startPhoneApp();
-    await openRow('Murmuroom Room');
+    await openRow(data[1].title);
     await advance(1000);
     await native(() => nativeAds.latest('interstitial').loaded());
     await native(() => nativeAds.latest('rewarded').loaded());
@@ -85,13 +86,13 @@ describe('banners on a phone', () => {
   it('a details page left within its first second never mounts a banner view', async () => {
     await startPhoneApp();
     await advance(1000);
-    await openRow('Murmuroom Team');
+    await openRow(data[0].title);
     await native(() => nativeAds.latest('rewarded').loaded());
     await advance(500);
     await pressBack();
     await advance(5000);
     expect(nativeAds.banners).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: storeRowTitle })).toBeTruthy();
   });
 
   it('the SDK view is drawn hidden while its banner loads, and shown once it has loaded', async () => {
@@ -106,7 +107,7 @@ describe('banners on a phone', () => {
 
   it('a banner loaded and then failed (a refresh, say) keeps its view on screen and shows no error', async () => {
     const { lines } = await startPhoneApp();
-    await openRow('Murmuroom Room');
+    await openRow(data[1].title);
     await advance(1000);
     const [, top] = nativeAds.banners;
     await native(() => top.loaded());
@@ -139,7 +140,7 @@ describe('banners on a phone', () => {
 
   it('a second loaded notice, and the opened, click and closed notices, only log', async () => {
     const { lines } = await startPhoneApp();
-    await openRow('Murmuroom Room');
+    await openRow(data[1].title);
     await advance(1000);
     const [, top] = nativeAds.banners;
     await native(() => top.loaded());

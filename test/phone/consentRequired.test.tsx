@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { data } from '../../src/constants/data';
 import { nativeAds } from './nativeAds';
 import { nativeConsent } from './nativeConsent';
 import { advance, native, startPhoneApp } from './phoneApp';
@@ -16,7 +17,7 @@ it('where consent is required: the form first, no ad before its answer, then ads
   expect(nativeConsent.calls).toEqual(['requestInfoUpdate', 'loadAndShowConsentFormIfRequired']);
 
   await advance(10_000);
-  fireEvent.press(screen.getByRole('button', { name: 'Murmuroom Room' }));
+  fireEvent.press(screen.getByRole('button', { name: data[1].title }));
   await advance(2000);
   expect(nativeAds.initializeCalls).toBe(0);
   expect(nativeAds.fullScreen('interstitial')).toHaveLength(0);

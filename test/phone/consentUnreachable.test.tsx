@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { data } from '../../src/constants/data';
 import { nativeAds } from './nativeAds';
 import { nativeConsent } from './nativeConsent';
 import { startAppPlugin } from './nativeDevice';
-import { advance, openRow, pressBackButton, startPhoneApp } from './phoneApp';
+import { advance, openRow, pressBackButton, startPhoneApp, storeRowTitle } from './phoneApp';
 
 jest.useFakeTimers();
 
@@ -13,7 +14,7 @@ jest.mock('expo-constants', () => require('../appConfig').constantsOfBuild({ CON
 it('when the consent platform cannot be reached and nothing is kept: content without ads, one line', async () => {
   nativeConsent.region = 'unreachable';
   const { lines, errors } = await startPhoneApp();
-  fireEvent.press(screen.getByRole('button', { name: 'Murmuroom Team' }));
+  fireEvent.press(screen.getByRole('button', { name: data[0].title }));
   await advance(6000);
   expect(lines.filter((l) => l.startsWith('Consent'))).toEqual([
     'Consent failed: ConsentError(code: consent-update-failed, message: Error making request.); earlier answer: unknown, ads not allowed.',
@@ -28,12 +29,12 @@ it('when the consent platform cannot be reached and nothing is kept: content wit
   // BACK with no ad ready leaves at once, as it always does.
   fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
   await advance(1000);
-  expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: storeRowTitle })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
 
   // Android's back button asks the second network for nothing either, and leaves.
   if (Platform.OS === 'android') {
-    await openRow('Murmuroom Room');
+    await openRow(data[1].title);
     await pressBackButton();
     expect(startAppPlugin.calls).toEqual([]);
     expect(screen.queryByTestId('details-page')).toBeNull();

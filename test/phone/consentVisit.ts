@@ -8,7 +8,7 @@ export async function visit() {
   await advance(1000);
   await native(() => nativeAds.banners[0].loaded());
   await native(() => nativeAds.latest('interstitial').loaded());
-  await openRow('Murmuroom Room');
+  await openRow(data[1].title);
   await native(() => nativeAds.latest('interstitial').loaded());
   await pressBack();
   await native(() => nativeAds.latest('interstitial').closed());

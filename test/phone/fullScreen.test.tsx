@@ -1,16 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { data } from '../../src/constants/data';
 import { nativeAds, type NativeFullScreenAd } from './nativeAds';
-import { advance, native, openRow, pressBack, startPhoneApp } from './phoneApp';
+import { advance, native, openRow, pressBack, startPhoneApp, storeRowTitle } from './phoneApp';
 
 jest.useFakeTimers();
 
 /** The log from the first line a test is about. */
 const from = (lines: string[], first: string) => lines.slice(lines.indexOf(first));
 
-const interstitialTitle = 'Murmuroom Room';
-const rewardedTitle = 'Murmuroom availability';
+const interstitialTitle = data[1].title;
+const rewardedTitle = data[2].title;
 const sdkDomain = Platform.select({
   android: 'com.google.android.gms.ads',
   ios: 'com.google.admob',
@@ -61,7 +62,7 @@ describe('full-screen ads through the SDK', () => {
     await native(() => shown.loaded());
     await pressBack();
     expect(shown.shows).toBe(1);
-    expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: storeRowTitle })).toBeTruthy();
     await native(() => shown.clicked());
     await native(() => shown.closed());
     expect(from(lines, 'InterstitialAd loaded.')).toEqual([

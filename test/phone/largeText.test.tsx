@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
-import { data } from '../../src/constants/data';
+import { data, header } from '../../src/constants/data';
 import { nativeAds } from './nativeAds';
 import { advance, startPhoneApp } from './phoneApp';
 
@@ -96,7 +96,7 @@ describe(`large system text on ${Platform.OS}`, () => {
       texts.map((t) => [String(t.props.children), t.props.maxFontSizeMultiplier]),
     );
     expect(limits).toMatchObject({
-      Murmuroom: 1.5,
+      [header]: 1.5,
       [entry.title]: 2,
       [data[0].title]: 2,
       BACK: 1.5,

@@ -17,7 +17,7 @@ const allAds = () => [...nativeAds.fullScreen('interstitial'), ...nativeAds.full
 const live = () => allAds().filter((ad) => !ad.destroyed);
 
 // An odd entry (interstitial on leaving), an even one (rewarded), and an odd one again.
-const visits = ['Murmuroom Room', 'Murmuroom availability', "It's not on Android?"];
+const visits = [data[1].title, data[2].title, data[3].title];
 
 /** Leaves by BACK, or on Android by the back button for the last visit. */
 async function leave(last: boolean) {
@@ -94,8 +94,8 @@ describe('a details page that is gone lets go of its ads', () => {
   });
 
   it.each([
-    ['interstitial', 'Murmuroom Room'],
-    ['rewarded', 'Murmuroom Team'],
+    ['interstitial', data[1].title],
+    ['rewarded', data[0].title],
   ] as const)(
     'a %s that the SDK fails to present is released, and nothing else happens',
     async (kind, title) => {

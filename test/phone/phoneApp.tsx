@@ -7,7 +7,8 @@
  *                                       { strict: true } renders it under StrictMode
  *   await advance(ms)                   moves fake time on and lets what it caused settle
  *   await native(() => nativeAds.latest('rewarded').loaded())   a native event, inside act
- *   await openRow(title), await pressBack()   taps a home row or BACK and lets it settle
+ *   await openRow(title), await pressBack()   taps a home row or BACK and lets it settle;
+ *                                       titles from the content: openRow(data[1].title), storeRowTitle
  *   await pressBackButton()             Android's back button, and what it caused settles
  *
  * Tests using it call `jest.useFakeTimers()` first.
@@ -16,6 +17,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { data } from '../../src/constants/data';
 import { main } from '../../src/main/main';
 import { flushPromises as flushQueue } from '../fakes';
 import { pressHardwareBack } from './nativeDevice';
@@ -67,6 +69,9 @@ export async function native(send: () => void) {
     await flushPromises();
   });
 }
+
+/** The last home row's title: the row that opens the store listing. */
+export const storeRowTitle = data[data.length - 1].title;
 
 /** Taps the button with this name, as a home row is opened. */
 export async function openRow(title: string) {

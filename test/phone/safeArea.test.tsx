@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { data } from '../../src/constants/data';
 import { DetailsScreen } from '../../src/screens/details/DetailsScreen';
 import { HomePage } from '../../src/screens/home/HomePage';
 import { phoneDisplay } from './nativeDisplay';
@@ -37,7 +38,7 @@ const column = (page: Page) =>
 async function openPage(page: Page) {
   await startPhoneApp();
   if (page === 'details-page') {
-    await openRow('Murmuroom Room');
+    await openRow(data[1].title);
   }
 }
 

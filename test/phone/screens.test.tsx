@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { catalogueText, data } from '../../src/constants/data';
+import { catalogueText, data, header } from '../../src/constants/data';
 import { storeUrl } from '../../src/settings';
 import { nativeAds } from './nativeAds';
 import { nativeLinking } from './nativeLinking';
-import { advance, native, openRow, startPhoneApp } from './phoneApp';
+import { advance, native, openRow, startPhoneApp, storeRowTitle } from './phoneApp';
 
 jest.useFakeTimers();
 
@@ -20,7 +20,7 @@ describe('start-up and the home screen', () => {
     const { lines } = await startPhoneApp();
     expect(lines.filter((l) => l === catalogueText(data))).toHaveLength(1);
     expect(lines[0]).toBe(catalogueText(data));
-    expect(screen.getByText('Murmuroom')).toBeTruthy();
+    expect(screen.getByText(header)).toBeTruthy();
     for (const entry of data) expect(row(entry.title)).toBeTruthy();
     expect(screen.queryByText(data[0].description)).toBeNull();
     // A build without a privacy policy links none.
@@ -30,14 +30,14 @@ describe('start-up and the home screen', () => {
   it('is shown, with its interstitial loading, even when the SDK never finishes initialising', async () => {
     nativeAds.initialization = 'never';
     await startPhoneApp();
-    expect(row('Rate us')).toBeTruthy();
+    expect(row(storeRowTitle)).toBeTruthy();
     expect(nativeAds.initializeCalls).toBe(1);
     expect(nativeAds.fullScreen('interstitial')).toHaveLength(1);
   });
 
-  it('Rate us asks the phone about the store listing, then opens it', async () => {
+  it('the last row asks the phone about the store listing, then opens it', async () => {
     const { errors } = await startPhoneApp();
-    fireEvent.press(row('Rate us'));
+    fireEvent.press(row(storeRowTitle));
     await advance(0);
     expect(nativeLinking.checked).toEqual([storeUrl]);
     expect(nativeLinking.opened).toEqual([storeUrl]);
@@ -46,7 +46,7 @@ describe('start-up and the home screen', () => {
 
   it('a quick double tap opens one details page', async () => {
     await startPhoneApp();
-    const tapped = row('Murmuroom Room');
+    const tapped = row(data[1].title);
     fireEvent.press(tapped);
     fireEvent.press(tapped);
     await advance(0);
@@ -72,7 +72,7 @@ describe('the details screen', () => {
   it('after five seconds shows the text and BACK, and BACK returns to the same home rows', async () => {
     nativeAds.initialization = 'never';
     await startPhoneApp();
-    await openRow('Murmuroom availability');
+    await openRow(data[2].title);
     // During the loader BACK keeps its name but shows an empty label and ignores the press.
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await advance(4999);
@@ -82,12 +82,12 @@ describe('the details screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
     await advance(1000);
     expect(screen.queryByText(data[2].description)).toBeNull();
-    expect(row('Murmuroom availability')).toBeTruthy();
+    expect(row(data[2].title)).toBeTruthy();
   });
 
   it('ends the loader as soon as one of its ads loads', async () => {
     await startPhoneApp();
-    await openRow('Murmuroom Team');
+    await openRow(data[0].title);
     await advance(1000);
     await native(() => nativeAds.latest('rewarded').loaded());
     expect(screen.getByText('BACK')).toBeTruthy();
@@ -95,7 +95,7 @@ describe('the details screen', () => {
 
   it('under StrictMode runs one ad start-up, one loader and one banner view per slot', async () => {
     await startPhoneApp({ strict: true });
-    await openRow('Murmuroom Team');
+    await openRow(data[0].title);
     await advance(5000);
     expect(nativeAds.initializeCalls).toBe(2);
     // Home's interstitial and offer, the details page's two.

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { seededRandom } from '../../scripts/seededRandom';
-import { data } from '../../src/constants/data';
+import { catalogueText, data } from '../../src/constants/data';
 import {
   nativeAds,
   resetNativeAds,
@@ -41,7 +41,7 @@ const sdkDomain = Platform.select({
 });
 const loadError = String.raw`LoadAdError\(code: \d+, domain: ${sdkDomain?.replace(/\./g, '\\.')}, message: .*\)`;
 const logGrammar = [
-  /^\[\{icon: icn1\.png, title: Murmuroom Team, description: .+\}\]$/,
+  { test: (line: string) => line === catalogueText(data) },
   /^(InterstitialAd|RewardedAd) (loaded|closed|onAdOpened|onApplicationExit)\.$/,
   new RegExp(`^InterstitialAd failed to load: ${loadError}\\.$`),
   new RegExp(`^RewardedAd failed to load: ${loadError}$`),

@@ -2,7 +2,8 @@ import { AppRegistry } from 'react-native';
 
 import app from '../../app.json';
 import { catalogueText, data } from '../../src/constants/data';
-import { appTitle, main, MyApp } from '../../src/main/main';
+import { main, MyApp } from '../../src/main/main';
+import { appName } from '../../src/settings';
 import { nativeAds } from './nativeAds';
 
 describe('start-up', () => {
@@ -29,8 +30,7 @@ describe('start-up', () => {
     expect(MyApp).toBeDefined();
   });
 
-  it('names the app "Murmuroom Full Guid", on the phone and in the browser tab', () => {
-    expect(appTitle).toBe('Murmuroom Full Guid');
-    expect(app.expo.name).toBe(appTitle);
+  it("takes the app's name, for the phone and the browser tab, from the embedded app config", () => {
+    expect(appName).toBe(app.expo.name);
   });
 });

@@ -2,12 +2,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import app from '../../app.json';
 import { catalogueText, data } from '../../src/constants/data';
 import productionEnv from '../productionBuildEnv.json';
 import { nativeAds } from './nativeAds';
 import { enginePromises } from './nativeDevice';
 import { nativeLinking } from './nativeLinking';
-import { advance, startPhoneApp } from './phoneApp';
+import { advance, startPhoneApp, storeRowTitle } from './phoneApp';
 
 jest.mock('expo-constants', () =>
   require('../appConfig').constantsOfBuild(require('../productionBuildEnv.json')),
@@ -20,11 +21,11 @@ const policy = productionEnv.PRIVACY_POLICY_URL;
 const ownStore = Platform.select({
   ios: {
     link: 'https://apps.apple.com/app/id1234567890?action=write-review',
-    text: 'Please if you like our app rate it on the App Store with 5 stars, Thank you.',
+    named: /the App Store/,
   },
   default: {
-    link: 'https://play.google.com/store/apps/details?id=com.murmuroomguide.app',
-    text: 'Please if you like our app rate it on google play with 5 stars, Thank you.',
+    link: `https://play.google.com/store/apps/details?id=${app.expo.android.package}`,
+    named: /google play/,
   },
 });
 
@@ -37,13 +38,13 @@ async function settle() {
 
 const privacyPolicy = () => screen.getByRole('link', { name: 'Privacy policy' });
 
-it(`writes ${Platform.OS}'s own "Rate us" text at start-up, and the row opens ${Platform.OS}'s store`, async () => {
+it(`writes the last row's text naming ${Platform.OS}'s own store at start-up, and the row opens that store`, async () => {
   const { lines, errors } = await startPhoneApp();
   await settle();
   expect(lines.slice(0, 2)).toEqual([catalogueText(data), 'Consent: obtained, ads allowed.']);
-  expect(lines[0].endsWith(`description: ${ownStore.text}}]`)).toBe(true);
+  expect(data[data.length - 1].description).toMatch(ownStore.named);
   if (Platform.OS === 'ios') expect(lines[0]).not.toMatch(/google play/i);
-  fireEvent.press(screen.getByRole('button', { name: 'Rate us' }));
+  fireEvent.press(screen.getByRole('button', { name: storeRowTitle }));
   await advance(0);
   expect(nativeLinking.checked).toEqual([ownStore.link]);
   expect(nativeLinking.opened).toEqual([ownStore.link]);
@@ -89,7 +90,7 @@ it('a privacy policy the phone cannot open is reported as the store link is, and
   await advance(2000);
   expect(errors).toEqual([`Unhandled error: Could not launch ${policy}`]);
   expect(nativeLinking.opened).toEqual([]);
-  fireEvent.press(screen.getByRole('button', { name: 'Rate us' }));
+  fireEvent.press(screen.getByRole('button', { name: storeRowTitle }));
   await advance(0);
   expect(nativeLinking.opened).toEqual([ownStore.link]);
 });

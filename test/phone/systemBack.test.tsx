@@ -5,7 +5,15 @@ import { data } from '../../src/constants/data';
 import { fallbackWaitMs } from '../../src/screens/details/DetailsScreenState';
 import { nativeAds } from './nativeAds';
 import { defaultBackPresses, startAppPlugin } from './nativeDevice';
-import { advance, native, openRow, pressBack, pressBackButton, startPhoneApp } from './phoneApp';
+import {
+  advance,
+  native,
+  openRow,
+  pressBack,
+  pressBackButton,
+  startPhoneApp,
+  storeRowTitle,
+} from './phoneApp';
 
 jest.useFakeTimers();
 
@@ -14,12 +22,12 @@ const onIos = Platform.OS === 'ios' ? describe : describe.skip;
 
 type Node = typeof screen.UNSAFE_root;
 
-const onHome = () => screen.queryByRole('button', { name: 'Rate us' }) !== null;
+const onHome = () => screen.queryByRole('button', { name: storeRowTitle }) !== null;
 
 onAndroid("Android's back button", () => {
   it('on a details page with its ad ready shows that ad and leaves the page, at once', async () => {
     await startPhoneApp();
-    await openRow('Murmuroom availability');
+    await openRow(data[2].title);
     const rewarded = nativeAds.latest('rewarded');
     await native(() => rewarded.loaded());
     await pressBackButton();
@@ -31,7 +39,7 @@ onAndroid("Android's back button", () => {
 
   it('on a details page during its loader waits for the fallback, then leaves', async () => {
     await startPhoneApp();
-    await openRow("It's not on Android?");
+    await openRow(data[3].title);
     await pressBackButton();
     expect(startAppPlugin.calls).toHaveLength(1);
     expect(onHome()).toBe(false);
@@ -42,7 +50,7 @@ onAndroid("Android's back button", () => {
 
   it('a second press while the fallback waits asks for nothing more and never removes the home page', async () => {
     await startPhoneApp();
-    await openRow('Murmuroom Room');
+    await openRow(data[1].title);
     await pressBackButton();
     await pressBackButton();
     expect(startAppPlugin.calls).toHaveLength(1);
@@ -91,7 +99,7 @@ onAndroid("Android's back button", () => {
 
   it('on the home page has the platform default, and runs no page handler left behind', async () => {
     await startPhoneApp();
-    await openRow('Murmuroom Team');
+    await openRow(data[0].title);
     const rewarded = nativeAds.latest('rewarded');
     await native(() => rewarded.loaded());
     fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
@@ -107,7 +115,7 @@ onAndroid("Android's back button", () => {
 onIos('iOS', () => {
   it('has no swipe back on the details page', async () => {
     await startPhoneApp();
-    await openRow('Murmuroom Room');
+    await openRow(data[1].title);
     const nativeScreens = screen.UNSAFE_root.findAll(
       (node: Node) => (node.type as unknown) === 'RNSScreen',
     );

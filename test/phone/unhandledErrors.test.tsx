@@ -6,7 +6,14 @@ import { fallbackWaitMs } from '../../src/screens/details/DetailsScreenState';
 import { nativeAds } from './nativeAds';
 import { defaultBackPresses, enginePromises, startAppPlugin } from './nativeDevice';
 import { nativeLinking } from './nativeLinking';
-import { advance, native, openRow, pressBackButton, startPhoneApp } from './phoneApp';
+import {
+  advance,
+  native,
+  openRow,
+  pressBackButton,
+  startPhoneApp,
+  storeRowTitle,
+} from './phoneApp';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 
@@ -26,14 +33,14 @@ describe.each([
   it('a store link the phone refuses reaches the log, and the app runs on', async () => {
     nativeLinking.openable = () => false;
     const { errors } = await startPhoneApp();
-    fireEvent.press(screen.getByRole('button', { name: 'Rate us' }));
+    fireEvent.press(screen.getByRole('button', { name: storeRowTitle }));
     await advance(0);
     await advance(2000);
     expect(errors).toEqual([
       expect.stringMatching(/^Unhandled error: Could not launch https:\/\//),
     ]);
     expect(nativeLinking.opened).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: storeRowTitle })).toBeTruthy();
   });
 
   describe.each([
@@ -45,7 +52,7 @@ describe.each([
       async () => {
         startAppPlugin.mode = mode;
         const { errors } = await startPhoneApp();
-        await openRow('Murmuroom Room');
+        await openRow(data[1].title);
         await pressBackButton();
         expect(screen.queryByTestId('details-page')).toBeNull();
         expect(screen.getAllByTestId('home-page')).toHaveLength(1);
@@ -81,7 +88,7 @@ describe.each([
     async (platform, _code, message) => {
       if (Platform.OS !== platform.toLowerCase()) return;
       const { errors } = await startPhoneApp();
-      await openRow('Murmuroom Room');
+      await openRow(data[1].title);
       const ad = nativeAds.latest('interstitial');
       await act(async () => ad.loaded());
       nativeAds.foreground = false;
@@ -90,7 +97,7 @@ describe.each([
       await advance(2000);
       expect(errors).toEqual([`Unhandled error: ${message}`]);
       expect([ad.shows, ad.destroyed]).toEqual([0, true]);
-      expect(screen.getByRole('button', { name: 'Rate us' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: storeRowTitle })).toBeTruthy();
     },
   );
 });

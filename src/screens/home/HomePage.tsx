@@ -5,7 +5,7 @@ import { useCallback, useRef, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { data, type CatalogueEntry } from '../../constants/data';
+import { data, header, type CatalogueEntry } from '../../constants/data';
 import { fontFamily } from '../../constants/fonts';
 import { picture } from '../../constants/pictures';
 import { standardBannerSize } from '../../platform/ads/types';
@@ -43,7 +43,7 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
         <View role="main" tabIndex={-1} style={styles.main}>
           {/* Beyond this the one-word header no longer fits a phone's width. */}
           <Text style={styles.header} role="heading" maxFontSizeMultiplier={1.5}>
-            Murmuroom
+            {header}
           </Text>
           <View style={styles.listRegion}>
             <ScrollView>

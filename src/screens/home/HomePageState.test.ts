@@ -29,9 +29,8 @@ describe('row taps', () => {
     expect(linking.canOpenURL).not.toHaveBeenCalled();
   });
 
-  it('the last row, "Rate us", opens the store link with no options and never a details page', async () => {
+  it('the last row opens the store link with no options and never a details page', async () => {
     const { state, pageStack, linking, services } = openHome();
-    expect(data[data.length - 1].title).toBe('Rate us');
     state.onRowTap(data.length - 1);
     await flushPromises();
     expect(pageStack.pushDetails).not.toHaveBeenCalled();

@@ -1,0 +1,40 @@
+// The App Store listing, in EAS Metadata's dynamic form (eas metadata:push; eas.json names this
+// file in submit.production.ios.metadataPath). Its links come from the environment, both https:
+// PRIVACY_POLICY_URL, as the store build has it, and SUPPORT_URL, which only the listing needs.
+// Without them it refuses to load, naming each.
+const { expo } = require('./app.json');
+const { requiredHttpsLinks } = require('./config/httpsLinks');
+
+const description = [
+  'A small illustrated guide to Murmuroom, the social app where people talk by voice in live rooms.',
+  'Five short entries explain what Murmuroom is, how its rooms work, how to get an invitation (and how to spot invite scams), and where the service is heading.',
+  'Tap an entry to read it. The guide is free and supported by ads.',
+  'This guide is written independently: it is not made, endorsed or sponsored by Murmuroom.',
+].join('\n\n');
+
+// Keywords are one comma-separated field on the App Store; the title's words count already.
+const keywords = ['voice chat', 'audio rooms', 'live talk', 'invites', 'social audio', 'tips'];
+
+module.exports = (env = process.env) => {
+  const links = requiredHttpsLinks(
+    env,
+    ['PRIVACY_POLICY_URL', 'SUPPORT_URL'],
+    'store.config.js (the App Store listing)',
+  );
+  return {
+    configVersion: 0,
+    apple: {
+      categories: ['REFERENCE'],
+      info: {
+        'en-US': {
+          title: expo.name,
+          subtitle: 'Rooms, invites, how to join',
+          description,
+          keywords,
+          privacyPolicyUrl: links.PRIVACY_POLICY_URL,
+          supportUrl: links.SUPPORT_URL,
+        },
+      },
+    },
+  };
+};
