@@ -2,7 +2,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { adDialog, atHome, closeAd, count, eventually, startBrowser, titles } from './harness.mjs';
+import { titles } from '../scripts/content.mjs';
+import {
+  adDialog,
+  atHome,
+  closeAd,
+  count,
+  eventually,
+  row,
+  startBrowser,
+  storeRow,
+} from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -27,11 +37,11 @@ async function watchTheOffer(page, openMs) {
 
 test('the offer appears below the list once its own rewarded ad has loaded, not before', async () => {
   const s = await browser.open('?adLatencyMs=1500');
-  await s.page.getByRole('button', { name: titles.at(-1) }).waitFor();
+  await storeRow(s.page).waitFor();
   assert.equal(await offer(s.page).count(), 0);
   await offer(s.page).waitFor({ timeout: 5000 });
   const box = await offer(s.page).boundingBox();
-  const lastRow = await s.page.getByRole('button', { name: titles.at(-1) }).boundingBox();
+  const lastRow = await storeRow(s.page).boundingBox();
   const banner = await bannerSlots(s.page).boundingBox();
   assert.ok(box.y >= lastRow.y + lastRow.height && box.y + box.height <= banner.y);
   assert.ok(box.height >= 48);
@@ -70,7 +80,7 @@ test('watched past rewardAfterMs: no ads until the time runs out, no banner, no 
     [titles[1], 'Escape'],
     [titles[2], 'BACK'],
   ]) {
-    await s.page.getByRole('button', { name: title }).click();
+    await row(s.page, title).click();
     await s.page.getByRole('progressbar').waitFor();
     assert.equal(await bannerSlots(s.page).count(), 0);
     if (way === 'Escape') await s.page.keyboard.press('Escape');
@@ -105,7 +115,7 @@ test('a reload keeps the time without ads; a stored value that is no time is dro
   await eventually(() => count(s.logs, 'RewardedAd closed.') === 1, 'the closed line');
   const lines = adLines(s.logs).length;
   await s.page.reload();
-  await s.page.getByRole('button', { name: titles.at(-1) }).waitFor();
+  await storeRow(s.page).waitFor();
   await adFreeText(s.page).waitFor();
   assert.equal(await adFreeText(s.page).innerText(), shown);
   await pause(1500);

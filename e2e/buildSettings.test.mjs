@@ -106,7 +106,7 @@ test(`within ${intervalS} s of a leave's ad closing, leaving shows none and asks
   /** Opens an entry, waits for its interstitial, and leaves it by `way`: was an ad shown? */
   const leave = async (title, way) => {
     const loaded = count(s.logs, 'InterstitialAd loaded.');
-    await s.page.getByRole('button', { name: title }).click();
+    await row(s.page, title).click();
     await eventually(() => count(s.logs, 'InterstitialAd loaded.') > loaded, 'its interstitial');
     if (way === 'BACK') await s.page.getByText('BACK', { exact: true }).click();
     else await s.page.keyboard.press('Escape');

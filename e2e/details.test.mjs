@@ -32,14 +32,15 @@ test('a details page runs its ad chain, and its loader ends as soon as an ad has
   const opened = Date.now();
   await s.page.getByText('BACK', { exact: true }).waitFor();
   assert.ok(Date.now() - opened < 3000, 'the loader ended with the first ad');
+  // Home's interstitial and offer, then the page's two.
   await eventually(
     () =>
-      count(s.logs, 'RewardedAd loaded.') === 1 && count(s.logs, 'InterstitialAd loaded.') === 2,
+      count(s.logs, 'RewardedAd loaded.') === 2 && count(s.logs, 'InterstitialAd loaded.') === 2,
     'both ads',
   );
   const init = s.logs.findIndex((l) => l.startsWith('Initialization done: {'));
   assert.match(s.logs[init], /^Initialization done: \{SimulatedAdapter: .+\}$/);
-  assert.ok(s.logs.indexOf('RewardedAd loaded.') > init);
+  assert.ok(s.logs.lastIndexOf('RewardedAd loaded.') > init);
   await s.close();
 });
 
@@ -55,8 +56,11 @@ test('with no fill the failure lines repeat, paced, and the loader still ends at
     s.logs,
     /^RewardedAd failed to load: LoadAdError\(code: \d+, domain: .+, message: .+\)$/,
   );
-  // Back to back at 200 ms would be 25 tries each; paced 1, 2, 4 s apart it is at most 4.
-  assert.ok(rewarded >= 2 && rewarded <= 4, `${rewarded} rewarded failures`);
+  // Back to back at 200 ms would be 25 tries each; paced 1, 2, 4 s apart it is at most 4 a slot.
+  assert.ok(
+    rewarded >= 3 && rewarded <= 9,
+    `${rewarded} rewarded failures (home's offer and details)`,
+  );
   assert.ok(
     interstitial >= 3 && interstitial <= 9,
     `${interstitial} interstitial failures (home and details)`,

@@ -47,7 +47,8 @@ test('browser Back is the system back on a details page, and the browser default
   const s = await browser.open('?adLatencyMs=200');
   await row(s.page, titles[2]).click();
   await s.page.getByText('BACK', { exact: true }).waitFor();
-  await eventually(() => count(s.logs, 'RewardedAd loaded.') === 1, 'the rewarded ad');
+  // The home page's offer, then the page's own.
+  await eventually(() => count(s.logs, 'RewardedAd loaded.') === 2, 'the rewarded ad');
   await s.page.goBack({ waitUntil: 'commit' }).catch(() => {});
   await closeAd(s.page).waitFor();
   assert.match(await adKind(s.page), /rewarded/);
@@ -90,7 +91,7 @@ for (const [mode, message] of [
 
 test('startApp=hang: the system back leaves 3 s after the press, and nothing more comes of it', async () => {
   const s = await browser.open('?startApp=hang&adLatencyMs=600000');
-  await s.page.getByRole('button', { name: titles[3] }).click();
+  await row(s.page, titles[3]).click();
   await s.page.getByRole('progressbar').waitFor();
   const pressed = Date.now();
   await s.page.keyboard.press('Escape');
@@ -110,7 +111,7 @@ test('startApp=hang: the system back leaves 3 s after the press, and nothing mor
 
 test('startApp=hang: BACK while the system back waits leaves at once, with no first-network ad', async () => {
   const s = await browser.open('?startApp=hang&adLatencyMs=800');
-  await s.page.getByRole('button', { name: titles[1] }).click();
+  await row(s.page, titles[1]).click();
   await s.page.getByRole('progressbar').waitFor();
   await s.page.keyboard.press('Escape');
   // The interstitial loads while the system back waits, which ends the loader.
@@ -126,17 +127,17 @@ test('startApp=hang: BACK while the system back waits leaves at once, with no fi
 test('three visits, each left with its ad shown and closed: nothing is loaded for a page that is gone', async () => {
   const s = await browser.open('?adLatencyMs=200');
   const loadedLines = () => count(s.logs, /^(Interstitial|Rewarded)Ad loaded\.$/);
-  await eventually(() => loadedLines() === 1, 'the home interstitial');
+  await eventually(() => loadedLines() === 2, "the home interstitial and the offer's ad");
   for (const [visit, title] of titles.slice(1, -1).entries()) {
     await row(s.page, title).click();
     await s.page.getByText('BACK', { exact: true }).waitFor();
-    await eventually(() => loadedLines() === 3 + 2 * visit, `both ads of "${title}"`);
+    await eventually(() => loadedLines() === 4 + 2 * visit, `both ads of "${title}"`);
     await s.page.getByText('BACK', { exact: true }).click();
     await closeAd(s.page).click();
     await eventually(() => atHome(s.page), 'the home page');
   }
   await pause(2000);
-  assert.equal(loadedLines(), 7);
+  assert.equal(loadedLines(), 8);
   assert.equal(count(s.logs, / closed\.$/), 3);
   await s.close();
 });
@@ -155,7 +156,8 @@ test('with no fill anywhere, once every page is gone and its loads have settled,
   await pause(300);
   const settled = rewarded();
   await pause(9000);
-  assert.equal(rewarded(), settled);
+  // What may come is the home page's offer, trying again at its own pace (16 s apart by now).
+  assert.ok(rewarded() - settled <= 1, `${rewarded() - settled} rewarded lines after the pages`);
   await s.close();
 });
 
