@@ -62,7 +62,8 @@ describe('the keyboard focus follows the page', () => {
   for (const [opening, title, query, ready, leaving, ad] of [
     ['Enter', titles[2], '?adFail=rewarded', loaded('InterstitialAd loaded.', 2), 'BACK', false],
     ['Space', titles[1], '', loaded('InterstitialAd loaded.', 2), 'Escape', true],
-    ['click', titles[0], '', loaded('RewardedAd loaded.', 1), 'BACK', true],
+    // The home page's offer, then the page's own.
+    ['click', titles[0], '', loaded('RewardedAd loaded.', 2), 'BACK', true],
     ['Enter', titles[3], '', loaded('InterstitialAd loaded.', 2), 'browser Back', true],
     ['Enter', titles[0], '?adInit=hang', null, 'Escape', true],
   ]) {

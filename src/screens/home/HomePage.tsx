@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   rowTitle: { fontFamily, fontSize: 24, color: '#263238', flexShrink: 1 },
   rowTitleStacked: { textAlign: 'center' },
   offer: { minHeight: 48, justifyContent: 'center', marginHorizontal: 12, marginBottom: 8 },
-  offerControl: { borderRadius: 14, backgroundColor: '#1e88e5', paddingHorizontal: 16 },
+  offerControl: { borderRadius: 14, backgroundColor: '#1565c0', paddingHorizontal: 16 },
   offerText: { fontSize: 16, textAlign: 'center', color: '#1a237e' },
   offerLabel: { color: '#ffffff', fontWeight: '600' },
   // Below the list, side by side while they fit, each a target of 48 by 48 at least.
