@@ -33,9 +33,13 @@ const argValue = (name, fallback) => {
   return at < 0 ? fallback : process.argv[at + 1];
 };
 const loads = Number(argValue('--loads', 21));
+// Taps to the next page, per page; the figure is a few frames long and moves with the frame beat.
+const taps = Number(argValue('--taps', 41));
 const withPhones = !process.argv.includes('--no-phones');
 // Only the cold loads and the bytes, for quick comparisons while working on start-up.
 const startsOnly = process.argv.includes('--starts-only');
+// Only the tap to the next page's first frame, for work on opening the details page.
+const tapsOnly = process.argv.includes('--taps-only');
 // A slower CPU makes the page's own work stand out of the machine's noise when comparing.
 const cpuSlowdown = Number(argValue('--cpu-slowdown', 1));
 // Other web exports to load alongside, as name=folder, for comparing candidates.
@@ -67,6 +71,10 @@ const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
 const quartiles = (xs) => {
   const s = sorted(xs);
   return [s[Math.floor((s.length - 1) / 4)], s[Math.ceil(((s.length - 1) * 3) / 4)]];
+};
+const spread = (xs) => {
+  const [q1, q3] = quartiles(xs);
+  return `${median(xs).toFixed(1)} ms (middle half ${q1.toFixed(1)} to ${q3.toFixed(1)})`;
 };
 
 /** The floor: the home content as one static page, no script; a row's link opens a second view. */
@@ -230,35 +238,79 @@ function bytesOf({ resources, rows }) {
   return { kinds, scriptBeforeRows };
 }
 
-async function tapToDetails(browser, base) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  await page.goto(`${base}?adLatencyMs=0`);
-  await page.getByRole('button', { name: 'Rate us' }).waitFor();
-  const times = [];
-  for (let i = 0; i < 20; i += 1) {
-    const took = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const row = [...document.querySelectorAll('[role="button"]')].find(
-            (el) => el.getAttribute('aria-label') === 'Murmuroom Room',
-          );
-          const start = performance.now();
-          const check = () => {
-            if (document.querySelector('[role="progressbar"]'))
-              requestAnimationFrame(() => resolve(performance.now() - start));
-            else requestAnimationFrame(check);
-          };
-          row.click();
-          requestAnimationFrame(check);
-        }),
-    );
-    times.push(took);
-    await leaveDetails(page);
-  }
-  await context.close();
-  return median(times);
+/**
+ * Armed before each tap: from the release of a press on `row` to the end of the main thread's work
+ * on the first frame that holds a spinner. The frame's animation callback finds the spinner; a task
+ * queued from it runs once that frame is drawn, ahead of the tasks that the page queues from its own
+ * callbacks in that frame (this one was asked for at the release, before the page's). So what a
+ * page starts just after its first frame does not count against it; a second animation callback
+ * would count it, as it waits for that work too.
+ */
+function armTapTimer(row) {
+  window.__tapToSpinner = new Promise((resolve) => {
+    const onRelease = (e) => {
+      if (!e.target.closest?.(`[aria-label="${row}"]`)) return;
+      removeEventListener('pointerup', onRelease, true);
+      const released = e.timeStamp;
+      const check = () => {
+        if (!document.querySelector('[role="progressbar"]')) return requestAnimationFrame(check);
+        setTimeout(() => resolve(performance.now() - released), 0);
+      };
+      requestAnimationFrame(check);
+    };
+    addEventListener('pointerup', onRelease, true);
+  });
 }
+
+/**
+ * The tap to a pushed page's first frame, the app's details page (opened with its loader) beside
+ * the empty app's page with a spinner: both open at once, warmed up by one visit, then tapped in
+ * turn, each round in a rotated order, with the same real press and release on the same row.
+ */
+async function tapsToPage(browser, targets) {
+  const row = 'Murmuroom Room';
+  const open = [];
+  for (const target of targets) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(target.url);
+    await target.atHome(page);
+    const box = await page.getByRole('button', { name: row, exact: true }).boundingBox();
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' };
+    const tap = async () => {
+      await page.evaluate(armTapTimer, row);
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', clickCount: 1, ...at });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', clickCount: 1, ...at });
+      const took = await page.evaluate(() => window.__tapToSpinner);
+      await target.leave(page);
+      await target.atHome(page);
+      // Both pages idle alike before the next tap.
+      await page.waitForTimeout(100);
+      return took;
+    };
+    await tap();
+    open.push({ name: target.name, context, tap, times: [] });
+  }
+  for (let round = 0; round < taps; round += 1) {
+    for (let i = 0; i < open.length; i += 1) {
+      const one = open[(i + round) % open.length];
+      one.times.push(await one.tap());
+    }
+  }
+  await Promise.all(open.map(({ context }) => context.close()));
+  return Object.fromEntries(open.map(({ name, times }) => [name, times]));
+}
+
+const appAtHome = (page) => page.getByRole('button', { name: 'Rate us' }).waitFor();
+
+async function emptyAppAtHome(page) {
+  await page.getByRole('button', { name: 'Rate us' }).waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="opened-page"]'));
+}
+
+const leaveEmptyAppPage = (page) => page.getByRole('button', { name: 'Back', exact: true }).click();
 
 async function leaveDetails(page) {
   await page.getByText('BACK', { exact: true }).click();
@@ -426,16 +478,35 @@ function printStarts(figures, names) {
   for (const [label, key] of rows) {
     console.log(`  ${label}:`);
     for (const name of names) {
-      const xs = figures[name][key];
-      const [q1, q3] = quartiles(xs);
-      console.log(
-        `    ${name}: ${median(xs).toFixed(1)} ms (middle half ${q1.toFixed(1)} to ${q3.toFixed(1)})`,
-      );
+      console.log(`    ${name}: ${spread(figures[name][key])}`);
     }
     const budget = key === 'rows' || key === 'tap' ? { max: 1.1 } : undefined;
     report(`    app / empty app`, median(app[key]) / median(empty[key]), 'x', budget);
     report(`    app / static page`, median(app[key]) / median(floor[key]), 'x');
   }
+}
+
+/** The tap figures: the app (and each candidate) beside the empty app. */
+async function printTaps(browser, appUrl, emptyUrl) {
+  console.log(
+    `\nTap to the first frame of the next page, side by side, median of ${taps} taps each:`,
+  );
+  const app = (name, url) => ({
+    name,
+    url: `${url}?adLatencyMs=0`,
+    atHome: appAtHome,
+    leave: leaveDetails,
+  });
+  const times = await tapsToPage(browser, [
+    app('app', appUrl),
+    { name: 'empty app', url: emptyUrl, atHome: emptyAppAtHome, leave: leaveEmptyAppPage },
+    ...candidates.map((c) => app(c.name, `http://127.0.0.1:${c.server.port}/`)),
+  ]);
+  for (const [name, xs] of Object.entries(times)) console.log(`  ${name}: ${spread(xs)}`);
+  const empty = median(times['empty app']);
+  report('  app, to its loader', median(times.app), 'ms', { max: 50 });
+  report('  app / empty app', median(times.app) / empty, 'x', { max: 1.25 });
+  for (const c of candidates) report(`  ${c.name} / empty app`, median(times[c.name]) / empty, 'x');
 }
 
 async function main() {
@@ -473,6 +544,10 @@ async function main() {
   try {
     const js = (dir) => readdirSync(join(dir, '_expo/static/js/web')).length;
     console.log(`JavaScript files in the export: ${js(dist)} (empty app: ${js(emptyDir)})`);
+    if (tapsOnly) {
+      await printTaps(browser, appUrl, emptyUrl);
+      return;
+    }
     for (const target of targets) target.firstRow = await firstRowCentre(browser, target);
     const { figures, bytes } = await measureStarts(browser, targets);
 
@@ -506,8 +581,7 @@ async function main() {
     );
 
     if (startsOnly) return;
-    console.log('\nTap to the first frame of the details page, median of 20:');
-    report('  tap to loader painted', await tapToDetails(browser, appUrl), 'ms', { max: 50 });
+    await printTaps(browser, appUrl, emptyUrl);
 
     console.log('\nMemory on the home page (adLatencyMs=0), after 1 and 100 details visits:');
     const { one, hundred } = await memory(browser, appUrl);
@@ -526,7 +600,7 @@ async function main() {
     rmSync(floorDir, { recursive: true, force: true });
   }
 
-  if (withPhones && !startsOnly) {
+  if (withPhones && !startsOnly && !tapsOnly) {
     console.log('\nPhone bundles (Hermes bytecode; largest packages by share of the bytecode):');
     for (const platform of ['android', 'ios'])
       printPhoneBundle(platform, await phoneBundle(platform));
