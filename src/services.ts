@@ -6,7 +6,8 @@ import { ConsentGate } from './ads/ConsentGate';
 import { adClient } from './platform/ads/adClient';
 import { consentPlatform } from './platform/ads/consent';
 import type { AdClient } from './platform/ads/types';
-import { realClock, type Clock } from './platform/clock';
+import { afterFirstFrame } from './platform/afterFirstFrame';
+import { realClock, type AfterFirstFrame, type Clock } from './platform/clock';
 import { consoleLog, type Log } from './platform/log';
 import {
   bannerAdUnitId,
@@ -31,6 +32,8 @@ export type AdUnitIds = Readonly<{ interstitial: string; rewarded: string; banne
 export type Services = Readonly<{
   ads: AdClient;
   clock: Clock;
+  /** Runs what a page's first frame can do without (its ads, its banners' timers) just after it. */
+  afterFirstFrame: AfterFirstFrame;
   log: Log;
   linking: UrlLauncher;
   startApp: FallbackInterstitial;
@@ -49,6 +52,7 @@ const consent = consentPlatform(consentBeforeAds);
 export const appServices: Services = {
   ads: adClient,
   clock: realClock,
+  afterFirstFrame,
   log: consoleLog,
   linking: Linking,
   startApp: StartApp,

@@ -11,7 +11,7 @@ import type {
   InitializationStatus,
   LoadAdError,
 } from '../src/platform/ads/types';
-import { realClock } from '../src/platform/clock';
+import { realClock, type AfterFirstFrame, type Cancel } from '../src/platform/clock';
 import type { Services } from '../src/services';
 
 export const noFill: LoadAdError = { code: 3, domain: 'test.ads', message: 'No fill.' };
@@ -68,6 +68,25 @@ export class FakeBanner implements BannerAd {
   }
   dispose() {
     this.disposals += 1;
+  }
+}
+
+/** A page's first frame, drawn when the test says: what waits for it runs then, in the order asked. */
+export class FakeFirstFrame {
+  private waiting: (() => void)[] = [];
+
+  readonly afterFirstFrame: AfterFirstFrame = (action): Cancel => {
+    const entry = () => action();
+    this.waiting.push(entry);
+    return () => {
+      this.waiting = this.waiting.filter((e) => e !== entry);
+    };
+  };
+
+  draw(): void {
+    const due = this.waiting;
+    this.waiting = [];
+    due.forEach((action) => action());
   }
 }
 
@@ -137,13 +156,21 @@ export const testAdUnitIds = {
   banner: 'ca-app-pub-0000000000000000/3333333333',
 };
 
-export type TestServices = Services & { ads: FakeAdClient; lines: string[] };
+export type TestServices = Services & {
+  ads: FakeAdClient;
+  lines: string[];
+  /** The first frame of the pages these services open; tests draw it. */
+  frames: FakeFirstFrame;
+};
 
 export function testServices(overrides: Partial<Services> = {}): TestServices {
   const lines: string[] = [];
+  const frames = new FakeFirstFrame();
   return {
     ads: new FakeAdClient(),
     clock: realClock,
+    afterFirstFrame: frames.afterFirstFrame,
+    frames,
     log: (line) => lines.push(line),
     linking: { canOpenURL: () => Promise.resolve(true), openURL: () => Promise.resolve() },
     startApp: { showInterstitialAd: () => Promise.resolve() },
