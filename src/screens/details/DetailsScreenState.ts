@@ -4,6 +4,7 @@ import { whenAdsAllowed } from '../../ads/ConsentGate';
 import { defaultAdRequest } from '../../ads/defaultAdRequest';
 import { FullScreenSlot } from '../../ads/FullScreenSlot';
 import type { AdRequest, FullScreenAd } from '../../platform/ads/types';
+import type { Cancel } from '../../platform/clock';
 import type { Services } from '../../services';
 import { ViewState } from '../../state/ViewState';
 
@@ -16,6 +17,7 @@ export type DetailsDeps = Pick<
   Services,
   'ads' | 'clock' | 'log' | 'startApp' | 'adUnitIds' | 'consent' | 'rewardedOnLeave'
 > &
+  Pick<Services, 'afterFirstFrame'> &
   Readonly<{ pageStack: DetailsPageStack }>;
 
 export type DetailsScreen = Readonly<{ index: number }>;
@@ -36,6 +38,7 @@ export class _DetailsScreenState extends ViewState {
   private readonly rewardedSlot: FullScreenSlot | null;
   // 'waiting' while a system back waits for the second network; 'left' once the page is removed.
   private leaving: 'no' | 'waiting' | 'left' = 'no';
+  private cancelAdStart: Cancel | undefined;
 
   constructor(
     private readonly widget: DetailsScreen,
@@ -130,15 +133,19 @@ export class _DetailsScreenState extends ViewState {
 
   protected override setUp(): void {
     // Without the consent platform's yes, no ad is requested: leaving is as when none is ready.
-    whenAdsAllowed(this.deps.consent, () => {
-      if (!this.isRemoved) void this.startAds();
-    });
+    // The ads start just after the page's first frame; the loader counts from the page's start.
+    this.cancelAdStart = this.deps.afterFirstFrame(() =>
+      whenAdsAllowed(this.deps.consent, () => {
+        if (!this.isRemoved) void this.startAds();
+      }),
+    );
     this.didChangeDependencies();
   }
 
   // A page that is gone lets go of its ads, their reloads and their retries; the ad shown on
   // leaving has already left its slot and is released when it closes.
   protected override tearDown(): void {
+    this.cancelAdStart?.();
     this.interstitialSlot.retire();
     this.rewardedSlot?.retire();
   }

@@ -27,6 +27,7 @@ async function setUp(
   const pageStack = { removeThisPage: jest.fn(() => void order.push('remove')) };
   const state = new _DetailsScreenState({ index }, { ...services, pageStack });
   state.start();
+  services.frames.draw();
   await flushPromises();
   const { ads } = services;
   const chosen = ads.latest(index % 2 === 1 ? 'interstitial' : 'rewarded');
@@ -231,6 +232,7 @@ describe('a build without rewarded ads on leaving', () => {
     const pageStack = { removeThisPage: jest.fn() };
     const state = new _DetailsScreenState({ index }, { ...services, pageStack });
     state.start();
+    services.frames.draw();
     await flushPromises();
     return { state, ads: services.ads, pageStack, startApp: services.startApp };
   }
