@@ -33,8 +33,9 @@ const argValue = (name, fallback) => {
   return at < 0 ? fallback : process.argv[at + 1];
 };
 const loads = Number(argValue('--loads', 21));
-// Taps to the next page, per page; the figure is a few frames long and moves with the frame beat.
-const taps = Number(argValue('--taps', 41));
+// Taps to the next page, per page: each lands at a random point of the display's frame beat
+// (16.7 ms), which moves a figure of a frame or two by as much again, so it takes many.
+const taps = Number(argValue('--taps', 61));
 const withPhones = !process.argv.includes('--no-phones');
 // Only the cold loads and the bytes, for quick comparisons while working on start-up.
 const startsOnly = process.argv.includes('--starts-only');
@@ -314,8 +315,9 @@ const leaveEmptyAppPage = (page) => page.getByRole('button', { name: 'Back', exa
 
 async function leaveDetails(page) {
   await page.getByText('BACK', { exact: true }).click();
+  // On a busy machine the ad can take a while to come up, and the next tap would land on it.
   const close = closeAd(page);
-  await close.waitFor({ timeout: 2000 }).catch(() => {});
+  await close.waitFor({ timeout: 10000 }).catch(() => {});
   if (await close.isVisible()) await close.click();
   await page.getByRole('button', { name: 'Rate us' }).waitFor();
   await page.waitForFunction(
