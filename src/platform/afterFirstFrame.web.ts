@@ -1,5 +1,6 @@
 // Loaded in the browser preview: a task queued from the next frame's animation callback runs once
-// that frame is drawn, so the work it starts does not hold the frame back.
+// that frame is drawn, so the work it starts does not hold the frame back. A hidden tab draws no
+// frames: what waits starts when the tab is shown.
 import type { AfterFirstFrame } from './clock';
 
 export const afterFirstFrame: AfterFirstFrame = (action) => {

@@ -2,7 +2,7 @@
 
 export type Cancel = () => void;
 
-/** Runs `action` just after the next frame is drawn: work that the page's first frame can do without. */
+/** Runs `action` just after the next frame is drawn: what a page's first frame can do without. */
 export type AfterFirstFrame = (action: () => void) => Cancel;
 
 export interface Clock {

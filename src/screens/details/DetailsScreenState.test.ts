@@ -154,6 +154,7 @@ describe("the page's first frame", () => {
     expect(services.ads.banners.map((b) => b.loads)).toEqual([0, 0]);
     jest.advanceTimersByTime(1);
     expect(services.ads.banners.map((b) => b.loads)).toEqual([1, 1]);
+    // Five seconds from the page's start, not from its first frame.
     jest.advanceTimersByTime(loaderMs - 1300 - 1);
     expect(state.isLoading).toBe(true);
     jest.advanceTimersByTime(1);
