@@ -504,11 +504,18 @@ async function printTaps(browser, appUrl, emptyUrl) {
     { name: 'empty app', url: emptyUrl, atHome: emptyAppAtHome, leave: leaveEmptyAppPage },
     ...candidates.map((c) => app(c.name, `http://127.0.0.1:${c.server.port}/`)),
   ]);
-  for (const [name, xs] of Object.entries(times)) console.log(`  ${name}: ${spread(xs)}`);
-  const empty = median(times['empty app']);
+  // The fastest tenth waited least for the frame beat: it is about the page's own work.
+  const tenth = (xs) => sorted(xs)[Math.floor((xs.length - 1) / 10)];
+  for (const [name, xs] of Object.entries(times)) {
+    console.log(`  ${name}: ${spread(xs)}, fastest tenth ${tenth(xs).toFixed(1)} ms`);
+  }
+  const empty = times['empty app'];
   report('  app, to its loader', median(times.app), 'ms', { max: 50 });
-  report('  app / empty app', median(times.app) / empty, 'x', { max: 1.25 });
-  for (const c of candidates) report(`  ${c.name} / empty app`, median(times[c.name]) / empty, 'x');
+  report('  app / empty app', median(times.app) / median(empty), 'x', { max: 1.25 });
+  report('  app / empty app, fastest tenth', tenth(times.app) / tenth(empty), 'x');
+  for (const c of candidates) {
+    report(`  ${c.name} / empty app`, median(times[c.name]) / median(empty), 'x');
+  }
 }
 
 async function main() {
