@@ -1,6 +1,7 @@
 // Where the web export's start-up time goes: CPU profiles of cold loads up to the five rows,
-// summed by package and by function through the export's source map.
-// node bench/profile-start.mjs [--loads 5] [--project bench/empty-app]
+// summed by package and by function through the export's source map. With --tap, of a tap on the
+// second row up to the first frame of the next page, after one visit to it.
+// node bench/profile-start.mjs [--loads 5] [--project bench/empty-app] [--tap] [--cpu-slowdown N]
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +20,51 @@ const argValue = (name, fallback) => {
 };
 const loads = Number(argValue('--loads', 5));
 const project = resolve(root, argValue('--project', '.'));
+const tap = process.argv.includes('--tap');
+const cpuSlowdown = Number(argValue('--cpu-slowdown', 1));
+const row = titles[1];
+
+/**
+ * Set up before the tap: once the first frame with the spinner is drawn, a function of a known name
+ * runs for a millisecond, so the profile can be cut there.
+ */
+function markFirstFrame() {
+  window.__drawn = false;
+  const onRelease = () => {
+    removeEventListener('pointerup', onRelease, true);
+    const check = () => {
+      if (!document.querySelector('[role="progressbar"]')) return requestAnimationFrame(check);
+      setTimeout(function firstFrameDrawn() {
+        const until = performance.now() + 1;
+        while (performance.now() < until);
+        window.__drawn = true;
+      }, 0);
+    };
+    requestAnimationFrame(check);
+  };
+  addEventListener('pointerup', onRelease, true);
+}
+
+/** Opens the next page with a real press and release on the row; resolves once it is drawn. */
+async function openByTap(page, cdp) {
+  const box = await page.getByRole('button', { name: row, exact: true }).boundingBox();
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left', clickCount: 1 };
+  await page.evaluate(markFirstFrame);
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+  await page.waitForFunction(() => window.__drawn);
+}
+
+/** Back to the rows, from the details page (BACK, then the ad's close) or the empty app's page. */
+async function goBack(page) {
+  const back = page.getByText(/^(BACK|Back)$/);
+  await back.click();
+  const close = page.getByRole('button', { name: 'Close ad' });
+  await close.waitFor({ timeout: 2000 }).catch(() => {});
+  if (await close.isVisible()) await close.click();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  await page.waitForTimeout(200);
+}
 
 const sourcePackage = (source) =>
   packageOf(source) ?? `(app) ${source.replace(/^.*?\/(src|bench)\//, '$1/')}`;
@@ -43,16 +89,32 @@ async function main() {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
+      if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Profiler.start');
-      await page.goto(`http://127.0.0.1:${port}/`);
-      for (const title of titles) await page.getByRole('button', { name: title }).waitFor();
+      if (tap) {
+        // Ads answer at once, so the details page's BACK works without its five seconds.
+        await page.goto(`http://127.0.0.1:${port}/?adLatencyMs=0`);
+        await page.getByRole('button', { name: titles.at(-1) }).waitFor();
+        await openByTap(page, cdp);
+        await goBack(page);
+        await cdp.send('Profiler.start');
+        await openByTap(page, cdp);
+      } else {
+        await cdp.send('Profiler.start');
+        await page.goto(`http://127.0.0.1:${port}/`);
+        for (const title of titles) await page.getByRole('button', { name: title }).waitFor();
+      }
       const { profile } = await cdp.send('Profiler.stop');
       const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
       const parents = new Map();
       for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
       const deltas = profile.timeDeltas;
+      // A tap's profile ends with the first frame.
+      const drawnAt = profile.samples.findIndex(
+        (id) => nodes.get(id).callFrame.functionName === 'firstFrameDrawn',
+      );
+      const samples = tap && drawnAt >= 0 ? profile.samples.slice(0, drawnAt) : profile.samples;
       const describe = (callFrame) => {
         const consumer = maps.get(callFrame.url.split('/').pop());
         if (!consumer) return `${callFrame.functionName || '(anonymous)'} (not in the export)`;
@@ -62,7 +124,7 @@ async function main() {
         });
         return `${at.name ?? callFrame.functionName ?? '?'} ${at.source?.replace(/^.*node_modules\//, '')}:${at.line}`;
       };
-      profile.samples.forEach((id, k) => {
+      samples.forEach((id, k) => {
         const ms = (deltas[k + 1] ?? 0) / 1000;
         const seen = new Set();
         for (let at = id; at !== undefined; at = parents.get(at)) {
@@ -99,7 +161,8 @@ async function main() {
       .sort((a, b) => b[1] - a[1])
       .slice(0, n)
       .forEach(([k, ms]) => console.log(`  ${(ms / loads).toFixed(1).padStart(6)} ms  ${k}`));
-  console.log(`CPU time up to the five rows, mean of ${loads}: ${(total / loads).toFixed(1)} ms`);
+  const upTo = tap ? "the next page's first frame drawn, from before a tap" : 'the five rows';
+  console.log(`CPU time up to ${upTo}, mean of ${loads}: ${(total / loads).toFixed(1)} ms`);
   console.log('By package:');
   show(byPackage, 25);
   console.log('By function (self time):');

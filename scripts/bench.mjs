@@ -34,9 +34,14 @@ const argValue = (name, fallback) => {
   return at < 0 ? fallback : process.argv[at + 1];
 };
 const loads = Number(argValue('--loads', 21));
+// Taps to the next page, per page: each lands at a random point of the display's frame beat
+// (16.7 ms), which moves a figure of a frame or two by as much again, so it takes many.
+const taps = Number(argValue('--taps', 61));
 const withPhones = !process.argv.includes('--no-phones');
 // Only the cold loads and the bytes, for quick comparisons while working on start-up.
 const startsOnly = process.argv.includes('--starts-only');
+// Only the tap to the next page's first frame, for work on opening the details page.
+const tapsOnly = process.argv.includes('--taps-only');
 // A slower CPU makes the page's own work stand out of the machine's noise when comparing.
 const cpuSlowdown = Number(argValue('--cpu-slowdown', 1));
 // Other web exports to load alongside, as name=folder, for comparing candidates.
@@ -68,6 +73,10 @@ const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
 const quartiles = (xs) => {
   const s = sorted(xs);
   return [s[Math.floor((s.length - 1) / 4)], s[Math.ceil(((s.length - 1) * 3) / 4)]];
+};
+const spread = (xs) => {
+  const [q1, q3] = quartiles(xs);
+  return `${median(xs).toFixed(1)} ms (middle half ${q1.toFixed(1)} to ${q3.toFixed(1)})`;
 };
 
 /** The floor: the home content as one static page, no script; a row's link opens a second view. */
@@ -236,41 +245,85 @@ function bytesOf({ resources, rows }) {
   return { kinds, scriptBeforeRows };
 }
 
-async function tapToDetails(browser, base) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  await page.goto(`${base}?adLatencyMs=0`);
-  await storeRow(page).waitFor();
-  const times = [];
-  for (let i = 0; i < 20; i += 1) {
-    const took = await page.evaluate(
-      (title) =>
-        new Promise((resolve) => {
-          const row = [...document.querySelectorAll('[role="button"]')].find(
-            (el) => el.getAttribute('aria-label') === title,
-          );
-          const start = performance.now();
-          const check = () => {
-            if (document.querySelector('[role="progressbar"]'))
-              requestAnimationFrame(() => resolve(performance.now() - start));
-            else requestAnimationFrame(check);
-          };
-          row.click();
-          requestAnimationFrame(check);
-        }),
-      titles[1],
-    );
-    times.push(took);
-    await leaveDetails(page);
-  }
-  await context.close();
-  return median(times);
+/**
+ * Armed before each tap: from the release of a press on the row `title` to the end of the main thread's work
+ * on the first frame that holds a spinner. The frame's animation callback finds the spinner; a task
+ * queued from it runs once that frame is drawn, ahead of the tasks that the page queues from its own
+ * callbacks in that frame (this one was asked for at the release, before the page's). So what a
+ * page starts just after its first frame does not count against it; a second animation callback
+ * would count it, as it waits for that work too.
+ */
+function armTapTimer(title) {
+  window.__tapToSpinner = new Promise((resolve) => {
+    const onRelease = (e) => {
+      if (!e.target.closest?.(`[aria-label="${CSS.escape(title)}"]`)) return;
+      removeEventListener('pointerup', onRelease, true);
+      const released = e.timeStamp;
+      const check = () => {
+        if (!document.querySelector('[role="progressbar"]')) return requestAnimationFrame(check);
+        setTimeout(() => resolve(performance.now() - released), 0);
+      };
+      requestAnimationFrame(check);
+    };
+    addEventListener('pointerup', onRelease, true);
+  });
 }
+
+/**
+ * The tap to a pushed page's first frame, the app's details page (opened with its loader) beside
+ * the empty app's page with a spinner: both open at once, warmed up by one visit, then tapped in
+ * turn, each round in a rotated order, with the same real press and release on the same row.
+ */
+async function tapsToPage(browser, targets) {
+  const title = titles[1];
+  const open = [];
+  for (const target of targets) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(target.url);
+    await target.atHome(page);
+    const box = await row(page, title).boundingBox();
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' };
+    const tap = async () => {
+      await page.evaluate(armTapTimer, title);
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', clickCount: 1, ...at });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', clickCount: 1, ...at });
+      const took = await page.evaluate(() => window.__tapToSpinner);
+      await target.leave(page);
+      await target.atHome(page);
+      // Both pages idle alike before the next tap.
+      await page.waitForTimeout(100);
+      return took;
+    };
+    await tap();
+    open.push({ name: target.name, context, tap, times: [] });
+  }
+  for (let round = 0; round < taps; round += 1) {
+    for (let i = 0; i < open.length; i += 1) {
+      const one = open[(i + round) % open.length];
+      one.times.push(await one.tap());
+    }
+  }
+  await Promise.all(open.map(({ context }) => context.close()));
+  return Object.fromEntries(open.map(({ name, times }) => [name, times]));
+}
+
+const appAtHome = (page) => storeRow(page).waitFor();
+
+async function emptyAppAtHome(page) {
+  await storeRow(page).waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="opened-page"]'));
+}
+
+const leaveEmptyAppPage = (page) => page.getByRole('button', { name: 'Back', exact: true }).click();
 
 async function leaveDetails(page) {
   await page.getByText('BACK', { exact: true }).click();
+  // On a busy machine the ad can take a while to come up, and the next tap would land on it.
   const close = closeAd(page);
-  await close.waitFor({ timeout: 2000 }).catch(() => {});
+  await close.waitFor({ timeout: 10000 }).catch(() => {});
   if (await close.isVisible()) await close.click();
   await storeRow(page).waitFor();
   await page.waitForFunction(
@@ -433,15 +486,41 @@ function printStarts(figures, names) {
   for (const [label, key] of rows) {
     console.log(`  ${label}:`);
     for (const name of names) {
-      const xs = figures[name][key];
-      const [q1, q3] = quartiles(xs);
-      console.log(
-        `    ${name}: ${median(xs).toFixed(1)} ms (middle half ${q1.toFixed(1)} to ${q3.toFixed(1)})`,
-      );
+      console.log(`    ${name}: ${spread(figures[name][key])}`);
     }
     const budget = key === 'rows' || key === 'tap' ? { max: 1.1 } : undefined;
     report(`    app / empty app`, median(app[key]) / median(empty[key]), 'x', budget);
     report(`    app / static page`, median(app[key]) / median(floor[key]), 'x');
+  }
+}
+
+/** The tap figures: the app (and each candidate) beside the empty app. */
+async function printTaps(browser, appUrl, emptyUrl) {
+  console.log(
+    `\nTap to the first frame of the next page, side by side, median of ${taps} taps each:`,
+  );
+  const app = (name, url) => ({
+    name,
+    url: `${url}?adLatencyMs=0`,
+    atHome: appAtHome,
+    leave: leaveDetails,
+  });
+  const times = await tapsToPage(browser, [
+    app('app', appUrl),
+    { name: 'empty app', url: emptyUrl, atHome: emptyAppAtHome, leave: leaveEmptyAppPage },
+    ...candidates.map((c) => app(c.name, `http://127.0.0.1:${c.server.port}/`)),
+  ]);
+  // The fastest tenth waited least for the frame beat: it is about the page's own work.
+  const tenth = (xs) => sorted(xs)[Math.floor((xs.length - 1) / 10)];
+  for (const [name, xs] of Object.entries(times)) {
+    console.log(`  ${name}: ${spread(xs)}, fastest tenth ${tenth(xs).toFixed(1)} ms`);
+  }
+  const empty = times['empty app'];
+  report('  app, to its loader', median(times.app), 'ms', { max: 50 });
+  report('  app / empty app', median(times.app) / median(empty), 'x', { max: 1.25 });
+  report('  app / empty app, fastest tenth', tenth(times.app) / tenth(empty), 'x');
+  for (const c of candidates) {
+    report(`  ${c.name} / empty app`, median(times[c.name]) / median(empty), 'x');
   }
 }
 
@@ -480,6 +559,10 @@ async function main() {
   try {
     const js = (dir) => readdirSync(join(dir, '_expo/static/js/web')).length;
     console.log(`JavaScript files in the export: ${js(dist)} (empty app: ${js(emptyDir)})`);
+    if (tapsOnly) {
+      await printTaps(browser, appUrl, emptyUrl);
+      return;
+    }
     for (const target of targets) target.firstRow = await firstRowCentre(browser, target);
     const { figures, bytes } = await measureStarts(browser, targets);
 
@@ -513,8 +596,7 @@ async function main() {
     );
 
     if (startsOnly) return;
-    console.log('\nTap to the first frame of the details page, median of 20:');
-    report('  tap to loader painted', await tapToDetails(browser, appUrl), 'ms', { max: 50 });
+    await printTaps(browser, appUrl, emptyUrl);
 
     console.log('\nMemory on the home page (adLatencyMs=0), after 1 and 100 details visits:');
     const { one, hundred } = await memory(browser, appUrl);
@@ -533,7 +615,7 @@ async function main() {
     rmSync(floorDir, { recursive: true, force: true });
   }
 
-  if (withPhones && !startsOnly) {
+  if (withPhones && !startsOnly && !tapsOnly) {
     console.log('\nPhone bundles (Hermes bytecode; largest packages by share of the bytecode):');
     for (const platform of ['android', 'ios'])
       printPhoneBundle(platform, await phoneBundle(platform));

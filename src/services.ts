@@ -8,7 +8,8 @@ import { LeavePacing } from './ads/LeavePacing';
 import { adClient } from './platform/ads/adClient';
 import { consentPlatform } from './platform/ads/consent';
 import type { AdClient } from './platform/ads/types';
-import { realClock, type Clock } from './platform/clock';
+import { afterFirstFrame } from './platform/afterFirstFrame';
+import { realClock, type AfterFirstFrame, type Clock } from './platform/clock';
 import { deviceStorage } from './platform/deviceStorage';
 import { consoleLog, type Log } from './platform/log';
 import {
@@ -38,6 +39,8 @@ export type AdUnitIds = Readonly<{ interstitial: string; rewarded: string; banne
 export type Services = Readonly<{
   ads: AdClient;
   clock: Clock;
+  /** Runs what a page's first frame can do without (its ads, its banners' timers) just after it. */
+  afterFirstFrame: AfterFirstFrame;
   log: Log;
   linking: UrlLauncher;
   startApp: FallbackInterstitial;
@@ -76,6 +79,7 @@ function createServices(): Services {
   return {
     ads: adClient,
     clock: realClock,
+    afterFirstFrame,
     log: consoleLog,
     linking: Linking,
     startApp: StartApp,

@@ -34,6 +34,7 @@ async function startApp(platform: FakeConsentPlatform) {
   const pageStack = { removeThisPage: jest.fn() };
   const details = new _DetailsScreenState({ index: 1 }, { ...services, startApp, pageStack });
   details.start();
+  base.frames.draw();
   await settle();
   jest.advanceTimersByTime(1000);
   await settle();
@@ -196,6 +197,7 @@ describe('consent before ads', () => {
     const app = await startApp(platform);
     const slot = new BannerAdState(standardBannerSize, { ...app, adUnitId: 'banner' });
     slot.start();
+    app.frames.draw();
     jest.advanceTimersByTime(1000);
     slot.remove();
 
@@ -266,6 +268,7 @@ describe('the privacy options form', () => {
       { ...app, pageStack: { removeThisPage: jest.fn() } },
     );
     next.start();
+    app.frames.draw();
     await settle();
     expect(app.ads.ads).toHaveLength(before);
     expect(app.ads.initializations).toHaveLength(2);
@@ -314,6 +317,7 @@ describe('the privacy options form', () => {
       // A slot placed just before the withdrawal, still waiting out its first second.
       const late = new BannerAdState(standardBannerSize, { ...app, adUnitId: 'banner' });
       late.start();
+      app.frames.draw();
       const lateBanner = app.ads.banners[1];
       platform.form = declined;
       app.home.onPrivacySettingsTap();

@@ -12,8 +12,8 @@ import type {
   LoadAdError,
   RequestConfiguration,
 } from '../src/platform/ads/types';
-import { realClock } from '../src/platform/clock';
 import { LeavePacing } from '../src/ads/LeavePacing';
+import { realClock, type AfterFirstFrame, type Cancel } from '../src/platform/clock';
 import type { DeviceStorage } from '../src/platform/deviceStorage';
 import type { Services } from '../src/services';
 
@@ -71,6 +71,25 @@ export class FakeBanner implements BannerAd {
   }
   dispose() {
     this.disposals += 1;
+  }
+}
+
+/** A page's first frame, drawn when the test says: what waits for it runs then, in the order asked. */
+export class FakeFirstFrame {
+  private waiting: (() => void)[] = [];
+
+  readonly afterFirstFrame: AfterFirstFrame = (action): Cancel => {
+    const entry = () => action();
+    this.waiting.push(entry);
+    return () => {
+      this.waiting = this.waiting.filter((e) => e !== entry);
+    };
+  };
+
+  draw(): void {
+    const due = this.waiting;
+    this.waiting = [];
+    due.forEach((action) => action());
   }
 }
 
@@ -143,14 +162,22 @@ export const testAdUnitIds = {
   banner: 'ca-app-pub-0000000000000000/3333333333',
 };
 
-export type TestServices = Services & { ads: FakeAdClient; lines: string[] };
+export type TestServices = Services & {
+  ads: FakeAdClient;
+  lines: string[];
+  /** The first frame of the pages these services open; tests draw it. */
+  frames: FakeFirstFrame;
+};
 
 /** The app's services over fakes; a consent gate given alone is also what holds ads back. */
 export function testServices(overrides: Partial<Services> = {}): TestServices {
   const lines: string[] = [];
+  const frames = new FakeFirstFrame();
   return {
     ads: new FakeAdClient(),
     clock: realClock,
+    afterFirstFrame: frames.afterFirstFrame,
+    frames,
     log: (line) => lines.push(line),
     linking: { canOpenURL: () => Promise.resolve(true), openURL: () => Promise.resolve() },
     startApp: { showInterstitialAd: () => Promise.resolve() },

@@ -1,11 +1,12 @@
 // The reference the benchmark holds the app against: the same providers and page stack, five plain
-// rows, and a tap that opens a second page. Nothing else.
+// rows, and a tap that opens a second page with a spinner (as the details page opens with its
+// loader) and a way back. Nothing else.
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 type Pages = { Rows: undefined; Opened: { title: string } };
@@ -38,10 +39,14 @@ function Rows({ navigation }: NativeStackScreenProps<Pages, 'Rows'>) {
   );
 }
 
-function Opened({ route }: NativeStackScreenProps<Pages, 'Opened'>) {
+function Opened({ navigation, route }: NativeStackScreenProps<Pages, 'Opened'>) {
   return (
     <View testID="opened-page">
       <Text>{route.params.title}</Text>
+      <ActivityIndicator role="progressbar" aria-label="Loading" />
+      <Pressable role="button" aria-label="Back" onPress={() => navigation.goBack()}>
+        <Text>Back</Text>
+      </Pressable>
     </View>
   );
 }

@@ -1,38 +1,45 @@
-import { FakeAdClient, noFill, testAdUnitIds } from '../../test/fakes';
+import { FakeAdClient, FakeFirstFrame, noFill, testAdUnitIds } from '../../test/fakes';
 import { realClock } from '../platform/clock';
 import { standardBannerSize } from '../platform/ads/types';
 import { BannerAdState } from './BannerAdState';
 
 jest.useFakeTimers();
 
-function placeSlot() {
+/** A slot on a page whose first frame has just been drawn, unless `drawn` is false. */
+function placeSlot({ drawn = true } = {}) {
   const ads = new FakeAdClient();
   const lines: string[] = [];
+  const frames = new FakeFirstFrame();
   const slot = new BannerAdState(standardBannerSize, {
     ads,
     clock: realClock,
+    afterFirstFrame: frames.afterFirstFrame,
     log: (l) => lines.push(l),
     adUnitId: testAdUnitIds.banner,
   });
   const rebuilds = jest.fn();
   slot.subscribe(rebuilds);
   slot.start();
+  if (drawn) frames.draw();
   const banner = ads.banners[0];
   const setUpRebuilds = rebuilds.mock.calls.length;
   rebuilds.mockClear();
-  return { ads, lines, slot, banner, rebuilds, setUpRebuilds };
+  return { ads, lines, slot, banner, rebuilds, setUpRebuilds, frames };
 }
 
 const errorText = 'LoadAdError(code: 3, domain: test.ads, message: No fill.)';
 
-it('makes its banner with its own empty request and loads it once, one second after set-up', () => {
-  const { ads, banner } = placeSlot();
+it('makes its banner with its own empty request and loads it once, one second after its first frame', () => {
+  const { ads, banner, frames } = placeSlot({ drawn: false });
   expect(ads.banners).toHaveLength(1);
   expect(banner).toMatchObject({
     adUnitId: testAdUnitIds.banner,
     size: { width: 320, height: 50 },
     request: {},
   });
+  jest.advanceTimersByTime(5_000);
+  expect(banner.loads).toBe(0);
+  frames.draw();
   jest.advanceTimersByTime(999);
   expect(banner.loads).toBe(0);
   jest.advanceTimersByTime(1);
@@ -47,14 +54,19 @@ it('has its banner from its first build, so set-up asks for no rebuild before th
   expect(slot.bannerAd).toBe(banner);
 });
 
-it('a slot removed within its first second sends no load and releases its banner once', () => {
-  const { slot, banner } = placeSlot();
-  jest.advanceTimersByTime(500);
+it.each([
+  ['before its first frame', false, 0],
+  ['within its first second', true, 500],
+])('a slot removed %s sends no load and releases its banner once', (_when, drawn, ms) => {
+  const { slot, banner, frames } = placeSlot({ drawn });
+  jest.advanceTimersByTime(ms);
   slot.remove();
   slot.remove();
+  frames.draw();
   jest.advanceTimersByTime(1000);
   expect(banner.loads).toBe(0);
   expect(banner.disposals).toBe(1);
+  expect(jest.getTimerCount()).toBe(0);
 });
 
 it.each([
@@ -134,7 +146,8 @@ it('a notice after removal writes its line and changes nothing', () => {
 
 it('two slots never share a banner', () => {
   const ads = new FakeAdClient();
-  const deps = { ads, clock: realClock, log: () => {}, adUnitId: 'x' };
+  const { afterFirstFrame } = new FakeFirstFrame();
+  const deps = { ads, clock: realClock, afterFirstFrame, log: () => {}, adUnitId: 'x' };
   new BannerAdState(standardBannerSize, deps).start();
   new BannerAdState(standardBannerSize, deps).start();
   expect(new Set(ads.banners).size).toBe(2);

@@ -8,7 +8,7 @@ import { loadAdErrorText } from './adLog';
 import { whenAdsAllowed, type AdsGate } from './AdsGate';
 import { defaultAdRequest } from './defaultAdRequest';
 
-export type BannerDeps = Pick<Services, 'ads' | 'clock' | 'log'> &
+export type BannerDeps = Pick<Services, 'ads' | 'clock' | 'afterFirstFrame' | 'log'> &
   Readonly<{ adUnitId: string; adsGate?: AdsGate | null }>;
 
 const loadDelayMs = 1_000;
@@ -60,9 +60,12 @@ export class BannerAdState extends ViewState {
     // Removal cancels this timer, so a slot removed within its first second sends no load.
     // The request's own failure is nobody's to catch here: it is reported as unhandled.
     // Until the gate (where the build has one) says yes, the box stays empty.
-    this.cancelLoad = this.deps.clock.after(loadDelayMs, () => {
-      this.cancelLoad = whenAdsAllowed(adsGate, () => {
-        if (!this.released) void this.bannerAd.load();
+    // The second counts from just after the page's first frame.
+    this.cancelLoad = this.deps.afterFirstFrame(() => {
+      this.cancelLoad = this.deps.clock.after(loadDelayMs, () => {
+        this.cancelLoad = whenAdsAllowed(adsGate, () => {
+          if (!this.released) void this.bannerAd.load();
+        });
       });
     });
   }

@@ -2,6 +2,9 @@
 
 export type Cancel = () => void;
 
+/** Runs `action` just after the next frame is drawn: what a page's first frame can do without. */
+export type AfterFirstFrame = (action: () => void) => Cancel;
+
 export interface Clock {
   after(ms: number, action: () => void): Cancel;
   /** Milliseconds since the epoch, by the phone's clock. */

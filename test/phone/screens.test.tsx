@@ -85,6 +85,28 @@ describe('the details screen', () => {
     expect(row(data[2].title)).toBeTruthy();
   });
 
+  it('the tap draws the page with its loader and asks the SDK nothing; its ads and banners start in the next task, its loader from the tap', async () => {
+    await startPhoneApp();
+    await advance(1000);
+    const banners = nativeAds.banners.length;
+    // The home page's offer has its own.
+    const rewarded = nativeAds.fullScreen('rewarded').length;
+    fireEvent.press(row(data[1].title));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(nativeAds.initializeCalls).toBe(1);
+    await advance(0);
+    expect(nativeAds.initializeCalls).toBe(2);
+    expect(nativeAds.fullScreen('rewarded')).toHaveLength(rewarded + 1);
+    await advance(999);
+    expect(nativeAds.banners).toHaveLength(banners);
+    await advance(1);
+    expect(nativeAds.banners).toHaveLength(banners + 2);
+    await advance(5000 - 1000 - 1);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('ends the loader as soon as one of its ads loads', async () => {
     await startPhoneApp();
     await openRow(data[0].title);

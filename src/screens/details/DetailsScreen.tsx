@@ -44,13 +44,16 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
   // A short screen, or large text on an ordinary one, gives its spacing to the text.
   const compact = height / fontScale < compactBelow;
   const entry = state.index === null ? undefined : data[state.index];
-  // Opened from a row: the focus moves into the page, so the next Tab starts here.
+  // Opened from a row: the focus moves into the page, so the next Tab starts here. Just after the
+  // first frame, which has laid the page out by then: moving the focus sooner lays it out at once.
   const main = useRef<View>(null);
   const shown = entry !== undefined;
+  const { afterFirstFrame } = services;
   useFocusEffect(
-    useCallback(() => {
-      if (shown) movePageFocus(main.current);
-    }, [shown]),
+    useCallback(
+      () => (shown ? afterFirstFrame(() => movePageFocus(main.current)) : undefined),
+      [shown, afterFirstFrame],
+    ),
   );
   return (
     <ScreenBackground testID="details-page">

@@ -5,6 +5,9 @@ import {
   type FakeFullScreenAd,
   type TestServices,
 } from '../../../test/fakes';
+import { BannerAdState } from '../../ads/BannerAdState';
+import { standardBannerSize } from '../../platform/ads/types';
+import { realClock, type Clock } from '../../platform/clock';
 import { _DetailsScreenState, loaderMs } from './DetailsScreenState';
 
 jest.useFakeTimers();
@@ -25,6 +28,7 @@ function openDetails(index: number, overrides: Partial<TestServices> = {}) {
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);
   state.start();
+  services.frames.draw();
   return { state, services, ads: services.ads, pageStack, rebuilds };
 }
 
@@ -111,6 +115,64 @@ describe('the loader', () => {
   });
 });
 
+describe("the page's first frame", () => {
+  /** A details page with its two banner slots, set up in the order the view mounts them. */
+  function openPage() {
+    const services = testServices();
+    const order: string[] = [];
+    const clock: Clock = {
+      now: realClock.now,
+      after: (ms, action) => (order.push(`timer ${ms}`), realClock.after(ms, action)),
+    };
+    const initialize = services.ads.initialize.bind(services.ads);
+    jest.spyOn(services.ads, 'initialize').mockImplementation(() => {
+      order.push('initialize');
+      return initialize();
+    });
+    const deps = { ...services, clock };
+    const state = new _DetailsScreenState(
+      { index: 1 },
+      { ...deps, pageStack: { removeThisPage() {} } },
+    );
+    const banners = [1, 2].map(
+      () => new BannerAdState(standardBannerSize, { ...deps, adUnitId: 'banner' }),
+    );
+    state.start();
+    banners.forEach((b) => b.start());
+    return { services, order, state, banners };
+  }
+
+  it("the ad chain and then the banners start just after it; the loader counts from the page's start", async () => {
+    const { services, order, state } = openPage();
+    expect(order).toEqual([`timer ${loaderMs}`]);
+    // A slow first frame: nothing waits for it but what it can do without.
+    jest.advanceTimersByTime(300);
+    services.frames.draw();
+    await flushPromises();
+    expect(order).toEqual([`timer ${loaderMs}`, 'initialize', 'timer 1000', 'timer 1000']);
+    expect(services.ads.ads.map((a) => a.kind)).toEqual(['interstitial', 'rewarded']);
+    jest.advanceTimersByTime(999);
+    expect(services.ads.banners.map((b) => b.loads)).toEqual([0, 0]);
+    jest.advanceTimersByTime(1);
+    expect(services.ads.banners.map((b) => b.loads)).toEqual([1, 1]);
+    // Five seconds from the page's start, not from its first frame.
+    jest.advanceTimersByTime(loaderMs - 1300 - 1);
+    expect(state.isLoading).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('a page removed before it starts no ad and no banner timer', async () => {
+    const { services, order, state, banners } = openPage();
+    state.remove();
+    banners.forEach((b) => b.remove());
+    services.frames.draw();
+    await flushPromises();
+    expect(order).toEqual([`timer ${loaderMs}`]);
+    expect(services.ads.ads).toHaveLength(0);
+  });
+});
+
 describe('the ad start-up chain', () => {
   it('initialises, logs the status, updates the configuration, then makes the interstitial and the rewarded ad', async () => {
     const { ads, services } = openDetails(1);
@@ -146,6 +208,7 @@ describe('the ad start-up chain', () => {
       ),
     };
     state.start();
+    services.frames.draw();
     await flushPromises();
     expect(services.lines[0]).toBe('Initialization done: {First: ready, Second: notReady}');
   });
@@ -178,6 +241,7 @@ describe('the ad start-up chain', () => {
       );
       const chains = spyOnChain();
       state.start();
+      services.frames.draw();
       const failed = expect(chains()[0]).rejects.toThrow(message);
       await fail(services.ads);
       await failed;
@@ -201,6 +265,7 @@ describe('the ad start-up chain', () => {
     );
     const chains = spyOnChain();
     state.start();
+    services.frames.draw();
     const steps = [
       () => services.ads.initializations[0].resolve({ TestAdapter: 'ready' }),
       () => services.ads.configurations[0].resolve(),

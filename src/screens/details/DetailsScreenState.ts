@@ -5,6 +5,7 @@ import { defaultAdRequest } from '../../ads/defaultAdRequest';
 import { FullScreenSlot } from '../../ads/FullScreenSlot';
 import { requestConfiguration } from '../../ads/requestConfiguration';
 import type { AdRequest, FullScreenAd } from '../../platform/ads/types';
+import type { Cancel } from '../../platform/clock';
 import type { Services } from '../../services';
 import { ViewState } from '../../state/ViewState';
 
@@ -17,6 +18,7 @@ export type DetailsDeps = Pick<
   Services,
   | 'ads'
   | 'clock'
+  | 'afterFirstFrame'
   | 'log'
   | 'startApp'
   | 'adUnitIds'
@@ -48,6 +50,7 @@ export class _DetailsScreenState extends ViewState {
   private readonly rewardedSlot: FullScreenSlot | null;
   // 'waiting' while a system back waits for the second network; 'left' once the page is removed.
   private leaving: 'no' | 'waiting' | 'left' = 'no';
+  private cancelAdStart: Cancel | undefined;
   private stopWaitingForGate: (() => void) | undefined;
   private unsubscribeAdFree: (() => void) | undefined;
   private stopFallbackWait: (() => void) | undefined;
@@ -146,8 +149,11 @@ export class _DetailsScreenState extends ViewState {
   }
 
   protected override setUp(): void {
-    // Without the gate's yes, no ad is requested: leaving is as when none is ready.
-    this.stopWaitingForGate = whenAdsAllowed(this.deps.adsGate, () => void this.startAds());
+    // Without the gate's yes, no ad is requested: leaving is as when none is ready. The ads start
+    // just after the page's first frame; the loader counts from the page's start.
+    this.cancelAdStart = this.deps.afterFirstFrame(() => {
+      this.stopWaitingForGate = whenAdsAllowed(this.deps.adsGate, () => void this.startAds());
+    });
     // An ad-free time that ends while the page is on screen brings its banner slots back.
     this.unsubscribeAdFree = this.deps.adFree?.subscribe(() => this.rebuild(() => {}));
     this.didChangeDependencies();
@@ -157,6 +163,7 @@ export class _DetailsScreenState extends ViewState {
   // the second network; the ad shown on leaving has already left its slot and is released when it
   // closes.
   protected override tearDown(): void {
+    this.cancelAdStart?.();
     this.stopWaitingForGate?.();
     this.unsubscribeAdFree?.();
     this.stopFallbackWait?.();

@@ -29,6 +29,7 @@ async function setUp(
   const pageStack = { removeThisPage: jest.fn(() => void order.push('remove')) };
   const state = new _DetailsScreenState({ index }, { ...services, pageStack });
   state.start();
+  services.frames.draw();
   await flushPromises();
   const { ads } = services;
   const chosen = ads.latest(index % 2 === 1 ? 'interstitial' : 'rewarded');
@@ -258,6 +259,7 @@ describe('a build without rewarded ads on leaving', () => {
     const pageStack = { removeThisPage: jest.fn() };
     const state = new _DetailsScreenState({ index }, { ...services, pageStack });
     state.start();
+    services.frames.draw();
     await flushPromises();
     return { state, ads: services.ads, pageStack, startApp: services.startApp };
   }
@@ -305,6 +307,7 @@ describe("pacing: within the interval after a leave's ad has ended, leaving show
       const pageStack = { removeThisPage: jest.fn() };
       const state = new _DetailsScreenState({ index }, { ...services, pageStack });
       state.start();
+      services.frames.draw();
       await flushPromises();
       const chosen = services.ads.latest(index % 2 === 1 ? 'interstitial' : 'rewarded');
       chosen.loaded();
