@@ -3,7 +3,7 @@
 // PRIVACY_POLICY_URL, as the store build has it, and SUPPORT_URL, which only the listing needs.
 // Without them it refuses to load, naming each.
 const { expo } = require('./app.json');
-const { requiredHttpsLinks } = require('./config/httpsLinks');
+const { httpsUrl } = require('./config/variants');
 
 const description = [
   'A small illustrated guide to Murmuroom, the social app where people talk by voice in live rooms.',
@@ -16,11 +16,15 @@ const description = [
 const keywords = ['voice chat', 'audio rooms', 'live talk', 'invites', 'social audio', 'tips'];
 
 module.exports = (env = process.env) => {
-  const links = requiredHttpsLinks(
-    env,
-    ['PRIVACY_POLICY_URL', 'SUPPORT_URL'],
-    'store.config.js (the App Store listing)',
+  const problems = [];
+  const [privacyPolicyUrl, supportUrl] = ['PRIVACY_POLICY_URL', 'SUPPORT_URL'].map((name) =>
+    httpsUrl(env, name, 'it must be an https link', problems),
   );
+  if (problems.length > 0) {
+    throw new Error(
+      `store.config.js (the App Store listing) cannot be loaded:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
+  }
   return {
     configVersion: 0,
     apple: {
@@ -31,8 +35,8 @@ module.exports = (env = process.env) => {
           subtitle: 'Rooms, invites, how to join',
           description,
           keywords,
-          privacyPolicyUrl: links.PRIVACY_POLICY_URL,
-          supportUrl: links.SUPPORT_URL,
+          privacyPolicyUrl,
+          supportUrl,
         },
       },
     },

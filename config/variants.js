@@ -120,10 +120,14 @@ function listed(values) {
     : values[0];
 }
 
-function httpsUrl(env, name, required, problems) {
+/**
+ * An https link from `env`, or null. Unset, it is a problem only when `whenMissing` says why it is
+ * needed ("a production build needs an https link").
+ */
+function httpsUrl(env, name, whenMissing, problems) {
   const value = read(env, name);
   if (value === undefined) {
-    if (required) problems.push(`${name} is missing; a production build needs an https link`);
+    if (whenMissing) problems.push(`${name} is missing; ${whenMissing}`);
     return null;
   }
   let url;
@@ -250,7 +254,12 @@ function resolveVariant(env) {
   );
   const adFreeMinutes = wholeNumber(env, 'AD_FREE_MINUTES', 1440, 'minutes', 30, problems);
   const deviceIds = testDeviceIds(env, problems);
-  const privacyPolicyUrl = httpsUrl(env, 'PRIVACY_POLICY_URL', production, problems);
+  const privacyPolicyUrl = httpsUrl(
+    env,
+    'PRIVACY_POLICY_URL',
+    production && 'a production build needs an https link',
+    problems,
+  );
   const iosAppStoreId = appStoreId(env, production && builtFor.includes('ios'), problems);
   const ids = production ? liveIds(env, builtFor, problems) : testIds;
   if (problems.length > 0) {
@@ -300,4 +309,4 @@ function withoutBuildVariables(env) {
   return Object.fromEntries(Object.entries(env).filter(([name]) => !buildVariables.includes(name)));
 }
 
-module.exports = { resolveVariant, withoutBuildVariables, TEST_PUBLISHER };
+module.exports = { resolveVariant, withoutBuildVariables, httpsUrl, TEST_PUBLISHER };
