@@ -22,20 +22,8 @@ const require = createRequire(import.meta.url);
 const { withVariant } = require('../config/appConfig.js');
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-const publisher = 'ca-app-pub-1111111111111111';
-const madeUp = {
-  APP_VARIANT: 'production',
-  ADS_ANDROID_APP_ID: `${publisher}~1111111111`,
-  ADS_IOS_APP_ID: `${publisher}~2222222222`,
-  ADS_ANDROID_INTERSTITIAL_ID: `${publisher}/1111111111`,
-  ADS_ANDROID_REWARDED_ID: `${publisher}/1111111112`,
-  ADS_ANDROID_BANNER_ID: `${publisher}/1111111113`,
-  ADS_IOS_INTERSTITIAL_ID: `${publisher}/2222222221`,
-  ADS_IOS_REWARDED_ID: `${publisher}/2222222222`,
-  ADS_IOS_BANNER_ID: `${publisher}/2222222223`,
-  PRIVACY_POLICY_URL: 'https://example.com/privacy',
-  IOS_APP_STORE_ID: '1111111111',
-};
+// The made-up production settings the tests build with.
+const madeUp = require('../test/productionBuildEnv.json');
 const buildEnv = process.env.APP_VARIANT === 'production' ? process.env : madeUp;
 
 // The stores' sizes, in pixels, drawn at three device pixels to a point.
