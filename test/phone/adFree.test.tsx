@@ -6,6 +6,7 @@ import { clockTime } from '../../src/screens/home/AdFreeOffer';
 import { nativeAccessibility } from './nativeAccessibility';
 import { nativeAds } from './nativeAds';
 import { startAppPlugin } from './nativeDevice';
+import { nativeStorage } from './nativeStorage';
 import { advance, native, openRow, pressBack, pressBackButton, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
@@ -111,17 +112,26 @@ it('when the time runs out, the banner, the home interstitial and the offer come
 });
 
 it('the rows come before the stored time has been read, and no ad is asked for until it has', async () => {
-  const storage = jest.requireMock<{ getItem: jest.Mock }>(
-    '@react-native-async-storage/async-storage',
-  );
-  let answer: (value: string | null) => void = () => {};
-  storage.getItem.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  nativeStorage.holdReads = true;
   await startPhoneApp();
   expect(screen.getByRole('button', { name: data[0].title })).toBeTruthy();
   await advance(5000);
   expect(adsAsked()).toBe(0);
-  await native(() => answer(null));
+  await native(() => nativeStorage.answerHeldReads());
   await advance(1000);
   expect(nativeAds.fullScreen('interstitial')).toHaveLength(1);
   expect(nativeAds.liveBanners).toHaveLength(1);
+});
+
+it('a storage that fails leaves the ads on and keeps the reward for the session, with a word of each', async () => {
+  nativeStorage.failWith = 'Database Error';
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const { grantedAt } = await watchTheOffer();
+  expect(screen.getByText(`No ads until ${clockTime(grantedAt + minutes * 60_000)}`)).toBeTruthy();
+  expect(bannerSlots()).toEqual([]);
+  expect(warn.mock.calls.map(([line]) => line)).toEqual([
+    'The ad-free time could not be read from the device: Database Error',
+    'The ad-free time could not be kept on the device: Database Error',
+  ]);
+  expect(nativeStorage.values.size).toBe(0);
 });

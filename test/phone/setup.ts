@@ -6,16 +6,12 @@ import { installNativeDevice } from './nativeDevice';
 import { installNativeDisplay } from './nativeDisplay';
 import { installNativeLinking } from './nativeLinking';
 import { installNativeSafeArea, nativeSafeAreaViews } from './nativeSafeArea';
+import { installNativeStorage } from './nativeStorage';
 
 // React Native's Jest setup swaps Linking's and AccessibilityInfo's whole JS for mocks; phones run
 // the real ones.
 jest.unmock('react-native/Libraries/Linking/Linking');
 jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
-// The storage's own Jest mock, which its package ships for apps that render over it: values kept
-// in memory for the test, across restarts of the app within it.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const modules = jest.requireMock<{ default: Record<string, unknown> }>(
   'react-native/Libraries/BatchedBridge/NativeModules',
@@ -46,3 +42,4 @@ installNativeDevice(modules);
 installNativeConsent(modules);
 installNativeLinking(modules);
 installNativeAccessibility(modules);
+installNativeStorage(modules);
