@@ -85,9 +85,6 @@ export async function pressBack() {
 }
 
 export async function pressBackButton() {
-  await act(async () => {
-    pressHardwareBack();
-    await flushPromises();
-  });
+  await native(pressHardwareBack);
   await advance(0);
 }

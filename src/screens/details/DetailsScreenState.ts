@@ -50,8 +50,8 @@ export class _DetailsScreenState extends ViewState {
   private readonly rewardedSlot: FullScreenSlot | null;
   // 'waiting' while a system back waits for the second network; 'left' once the page is removed.
   private leaving: 'no' | 'waiting' | 'left' = 'no';
+  // The wait for the first frame, then for the gate's yes.
   private cancelAdStart: Cancel | undefined;
-  private stopWaitingForGate: (() => void) | undefined;
   private unsubscribeAdFree: (() => void) | undefined;
   private stopFallbackWait: (() => void) | undefined;
 
@@ -152,7 +152,7 @@ export class _DetailsScreenState extends ViewState {
     // Without the gate's yes, no ad is requested: leaving is as when none is ready. The ads start
     // just after the page's first frame; the loader counts from the page's start.
     this.cancelAdStart = this.deps.afterFirstFrame(() => {
-      this.stopWaitingForGate = whenAdsAllowed(this.deps.adsGate, () => void this.startAds());
+      this.cancelAdStart = whenAdsAllowed(this.deps.adsGate, () => void this.startAds());
     });
     // An ad-free time that ends while the page is on screen brings its banner slots back.
     this.unsubscribeAdFree = this.deps.adFree?.subscribe(() => this.rebuild(() => {}));
@@ -164,7 +164,6 @@ export class _DetailsScreenState extends ViewState {
   // closes.
   protected override tearDown(): void {
     this.cancelAdStart?.();
-    this.stopWaitingForGate?.();
     this.unsubscribeAdFree?.();
     this.stopFallbackWait?.();
     this.interstitialSlot.retire();
