@@ -69,6 +69,41 @@ describe('an accessibility audit finds nothing serious', () => {
   }
 });
 
+describe('nothing serious on the smallest screens either', () => {
+  for (const viewport of [
+    { width: 160, height: 240 },
+    { width: 180, height: 320 },
+  ]) {
+    test(`at ${viewport.width} by ${viewport.height}: the consent form, home with the offer and privacy settings, a details page scrolled whole, the time without ads`, async () => {
+      const s = await browser.open('?consent=required&adLatencyMs=100', viewport);
+      const { page } = s;
+      const form = page.getByRole('dialog', { name: 'Test consent form' });
+      await form.waitFor();
+      assert.deepEqual(await audit(page), [], 'the consent form');
+      await form.getByRole('button', { name: 'Consent', exact: true }).click();
+      const offer = page.getByRole('button', { name: /^Watch an ad for/ });
+      await offer.waitFor();
+      await page.getByRole('button', { name: 'Privacy settings' }).waitFor();
+      assert.deepEqual(await audit(page), [], 'home');
+
+      await row(page, titles[2]).click();
+      await page.getByText('BACK', { exact: true }).waitFor();
+      assert.ok(await page.locator('[data-testid="card-scroll"]').isVisible(), 'scrolled whole');
+      assert.deepEqual(await audit(page), [], 'details');
+      await page.keyboard.press('Escape');
+      const dialog = adDialog(page);
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: 'Close ad' }).click();
+
+      await offer.click();
+      await dialog.getByRole('button', { name: 'Close ad' }).click();
+      await page.getByText(/^No ads until/).waitFor();
+      assert.deepEqual(await audit(page), [], 'home in a time without ads');
+      await s.close();
+    });
+  }
+});
+
 describe('what a screen reader is told', () => {
   test('BACK is named "Back" throughout and disabled, with an empty label, while the loader runs', async () => {
     const s = await browser.open('?adInit=hang');

@@ -20,6 +20,7 @@ import {
   startBrowser,
   storeRow,
 } from './harness.mjs';
+import { controlsNearBanners, screenSizes, scrollToEnds } from './clearance.mjs';
 
 const production = createRequire(import.meta.url)('../test/productionBuildEnv.json');
 const policy = production.PRIVACY_POLICY_URL;
@@ -48,6 +49,8 @@ test('the "Privacy policy" link: below the list, beside "Privacy settings", 48 b
     .click();
   const settings = s.page.getByRole('button', { name: 'Privacy settings' });
   await settings.waitFor();
+  // The offer, above them at the list's end, moves them down when it comes.
+  await s.page.getByRole('button', { name: /^Watch an ad for/ }).waitFor();
   const box = await link(s.page).boundingBox();
   const beside = await settings.boundingBox();
   const lastRow = await storeRow(s.page).boundingBox();
@@ -59,6 +62,27 @@ test('the "Privacy policy" link: below the list, beside "Privacy settings", 48 b
   assert.ok(box.x >= beside.x + beside.width || box.x + box.width <= beside.x);
   assert.deepEqual(s.errors, []);
   await s.close();
+});
+
+test('the privacy links, the offer and the rows keep 24 px from the banner at every size', async () => {
+  for (const size of screenSizes) {
+    const s = await browser.open('?consent=required&adLatencyMs=100', size);
+    await s.page
+      .getByRole('dialog', { name: 'Test consent form' })
+      .getByRole('button', { name: 'Consent', exact: true })
+      .click();
+    await s.page.getByRole('button', { name: /^Watch an ad for/ }).waitFor();
+    await link(s.page).waitFor();
+    const where = `${size.width} by ${size.height}`;
+    assert.deepEqual(await controlsNearBanners(s.page), { banners: 1, near: [] }, where);
+    await scrollToEnds(s.page);
+    assert.deepEqual(
+      await controlsNearBanners(s.page),
+      { banners: 1, near: [] },
+      `${where}, scrolled`,
+    );
+    await s.close();
+  }
 });
 
 test('the link opens the privacy policy, through the URL launcher, in a page of its own', async () => {

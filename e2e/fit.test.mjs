@@ -11,6 +11,7 @@ after(() => browser.stop());
 // Browser zoom at 200 % halves the CSS viewport and doubles the device pixel ratio: a 360 by 640
 // phone zoomed in lays the page out in 180 by 320 CSS pixels, which is what is emulated here.
 const screens = [
+  ['a 320 by 480 phone at 200 % zoom', { width: 160, height: 240 }, { deviceScaleFactor: 2 }],
   ['a 320 by 480 phone', { width: 320, height: 480 }, {}],
   ['a 360 by 640 phone at 200 % zoom', { width: 180, height: 320 }, { deviceScaleFactor: 2 }],
   ['a 1280 by 800 window', { width: 1280, height: 800 }, {}],
@@ -47,9 +48,14 @@ function look() {
     pageScrolled: document.scrollingElement.scrollTop + document.scrollingElement.scrollLeft,
     backShown: inView(backBox) && hits(backBox, back),
     backBelowText: backBox.top >= region.getBoundingClientRect().bottom - 0.5,
+    // Where a finger would scroll the text: the middle of the part of it in view in the card,
+    // or of the card while the text is still below.
     regionCentre: (() => {
-      const r = region.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      const [r, c] = [region.getBoundingClientRect(), card.getBoundingClientRect()];
+      const top = Math.max(r.top, c.top, 0);
+      const bottom = Math.min(r.bottom, c.bottom, innerHeight);
+      const y = top < bottom ? (top + bottom) / 2 : (c.top + c.bottom) / 2;
+      return { x: r.left + r.width / 2, y };
     })(),
   };
 }
@@ -100,16 +106,19 @@ describe('every entry stays readable and leavable', () => {
           `${title}: the picture is ${start.pictureHeight} high`,
         );
         assert.ok(start.backBelowText, `${title}: BACK is below the text`);
-        // Scroll as a user would, with the wheel over the text, until it moves no more.
-        for (let turn = 0; turn < 40 && !(await s.page.evaluate(look)).wordShown; turn += 1) {
-          await s.page.mouse.move(start.regionCentre.x, start.regionCentre.y);
+        // Scroll as a user would, with the wheel over the text, until its last word and BACK
+        // show (the text scrolls alone, or, on the smallest screens, the card with it).
+        for (let turn = 0; turn < 60; turn += 1) {
+          const seen = await s.page.evaluate(look);
+          if (seen.wordShown && seen.backShown) break;
+          await s.page.mouse.move(seen.regionCentre.x, seen.regionCentre.y);
           await s.page.mouse.wheel(0, 60);
           await s.page.waitForTimeout(30);
         }
         const end = await s.page.evaluate(look);
         assert.ok(end.wordShown, `${title}: the text's last word can be brought into view`);
         assert.ok(end.backShown, `${title}: BACK is on screen and nothing covers it`);
-        assert.equal(end.pageScrolled, 0, `${title}: only the text scrolled`);
+        assert.equal(end.pageScrolled, 0, `${title}: only the card scrolled, not the page`);
         await pressBackAndGoHome(s.page);
       }
       await s.close();

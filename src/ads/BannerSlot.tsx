@@ -10,6 +10,12 @@ import { BannerAdState } from './BannerAdState';
 
 type Props = Readonly<{ size: AdSize; backdrop?: string }>;
 
+/**
+ * The space, pressing nothing, that every control keeps from a banner box: the ad network counts
+ * taps that land on an ad by mistake as invalid traffic.
+ */
+export const adClearance = 24;
+
 export function BannerSlot({ size, backdrop }: Props) {
   const services = useServices();
   const state = useViewState(

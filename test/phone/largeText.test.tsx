@@ -48,7 +48,10 @@ async function openDetails(display: Display) {
   await advance(5000);
 }
 
-/** What the layout reports: the room left for the text in the card, and the text's own height. */
+/**
+ * What the layout reports: the room left for the text in the card, and the text's own height; a
+ * scroll box shown for it then, as the phone lays that out too.
+ */
 function layOut(room: number, text: number) {
   const scroll = screen.queryByTestId('text-scroll');
   if (scroll) {
@@ -57,16 +60,22 @@ function layOut(room: number, text: number) {
   } else {
     fireEvent(screen.getByTestId('text-region'), 'layout', layout(room));
     fireEvent(screen.getByText(entry.description), 'layout', layout(text));
+    const shown = screen.queryByTestId('text-scroll');
+    if (shown) fireEvent(shown, 'layout', layout(Math.min(room, text)));
   }
 }
+
+/** A line of the text at `fontScale`: its line height grows with the text. */
+const line = (fontScale: number) => 30 * fontScale;
 
 describe(`large system text on ${Platform.OS}`, () => {
   it.each([...new Set([2, largestText])])(
     'at font scale %d the text, and only the text, scrolls once it outgrows the card; BACK stays below it',
     async (fontScale) => {
       await openDetails({ ...largeText, fontScale });
-      // The longest entry at this size: nine lines of 60 in the 200 left between title and BACK.
-      layOut(200, 540);
+      // The longest entry at this size: nine lines in the three and a third left between title
+      // and BACK (at font scale 2, 540 in 200).
+      layOut((10 / 3) * line(fontScale), 9 * line(fontScale));
       const scroll = screen.getByTestId('text-scroll');
       expect(within(scroll).getByText(entry.description)).toBeTruthy();
       expect(within(scroll).queryByRole('button', { name: 'Back' })).toBeNull();
@@ -75,11 +84,31 @@ describe(`large system text on ${Platform.OS}`, () => {
       expect(screen.getByText('BACK')).toBeTruthy();
 
       // More room (the phone turned, say): the text fits and nothing scrolls any more.
-      layOut(560, 540);
+      layOut(10 * line(fontScale), 9 * line(fontScale));
       expect(screen.queryByTestId('text-scroll')).toBeNull();
       expect(within(screen.getByTestId('text-region')).getByText(entry.description)).toBeTruthy();
     },
   );
+
+  it('where the rest of the card leaves the text less than two lines, the whole card scrolls, BACK at its end; given room, the text alone', async () => {
+    await openDetails(largeText);
+    layOut(1.5 * line(2), 9 * line(2));
+    const card = screen.getByTestId('card-scroll');
+    expect(screen.queryByTestId('text-scroll')).toBeNull();
+    for (const text of [entry.title, entry.description, 'BACK'])
+      expect(within(card).getByText(text)).toBeTruthy();
+    expect(within(card).getByRole('button', { name: 'Back' })).toBeTruthy();
+
+    // The screen grows (turned, say): the card's 500 leave the text 268 beside the rest, its
+    // picture shrunk.
+    fireEvent(card, 'layout', layout(500));
+    fireEvent(card, 'contentSizeChange', 296, 820);
+    fireEvent(screen.getByText(entry.description), 'layout', layout(540));
+    expect(screen.queryByTestId('card-scroll')).toBeNull();
+    layOut(268, 540);
+    expect(within(screen.getByTestId('text-scroll')).getByText(entry.description)).toBeTruthy();
+    expect(screen.queryByTestId('card-scroll')).toBeNull();
+  });
 
   it('where the text fits, it is not in a scroll view at all', async () => {
     await openDetails(largeText);

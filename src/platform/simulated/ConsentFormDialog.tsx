@@ -1,7 +1,7 @@
 // The preview's test consent form, drawn in a root of its own above the app, as a phone's
 // consent platform draws its form above the app's own views.
 import { useEffect, useRef, useSyncExternalStore, type Ref } from 'react';
-import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addSystemBackHandler } from '../systemBack';
 import type { ConsentFormStore } from './consentForm';
@@ -14,8 +14,9 @@ function ConsentFormDialog({ store }: Readonly<{ store: ConsentFormStore }>) {
   const firstChoice = useRef<View>(null);
   useEffect(() => firstChoice.current?.focus(), [request]);
   if (!request) return null;
+  // On a small or zoomed screen the form scrolls, so that every choice can be reached.
   return (
-    <View style={styles.cover}>
+    <ScrollView style={styles.cover} contentContainerStyle={styles.centre}>
       <View role="dialog" aria-modal aria-label="Test consent form" style={styles.dialog}>
         <Text role="heading" style={styles.title}>
           Test consent form
@@ -28,7 +29,7 @@ function ConsentFormDialog({ store }: Readonly<{ store: ConsentFormStore }>) {
           <Choice label="Consent" onPress={() => request.answer(true)} primary />
         </View>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -72,29 +73,30 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 2000,
     backgroundColor: 'rgba(38, 50, 56, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
   },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   dialog: {
     maxWidth: 360,
     width: '100%',
-    padding: 20,
+    padding: 16,
     gap: 12,
     borderRadius: 12,
     backgroundColor: '#ffffff',
   },
   title: { fontSize: 20, fontWeight: '700', color: '#263238' },
   text: { fontSize: 16, lineHeight: 22, color: '#37474f' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  // Side by side while they fit, one above the other where they do not.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12 },
+  // A blue dark enough for white text on it, and for blue text on white.
   button: {
+    maxWidth: '100%',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#1e88e5',
+    borderColor: '#1565c0',
   },
-  primary: { backgroundColor: '#1e88e5' },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#1e88e5' },
+  primary: { backgroundColor: '#1565c0' },
+  buttonText: { fontSize: 16, fontWeight: '600', color: '#1565c0' },
   primaryText: { color: '#ffffff' },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { adClearance } from '../../ads/BannerSlot';
 import { data } from '../../constants/data';
 import { fontFamily } from '../../constants/fonts';
 import { picture } from '../../constants/pictures';
@@ -24,6 +25,7 @@ import { useViewState } from '../../state/useViewState';
 import type { RootStack } from '../routes';
 import { ScreenBackground } from '../ScreenBackground';
 import { BannerAdWidget } from './BannerAdWidget';
+import { CardBody, useCardFit } from './CardBody';
 import { detailsPageStack } from './detailsPageStack';
 import { _DetailsScreenState } from './DetailsScreenState';
 import { TextRegion } from './TextRegion';
@@ -43,6 +45,10 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
   const { height, fontScale } = useWindowDimensions();
   // A short screen, or large text on an ordinary one, gives its spacing to the text.
   const compact = height / fontScale < compactBelow;
+  const fit = useCardFit({
+    minTextRoom: 2 * descriptionLineHeight * fontScale,
+    give: pictureSize - pictureMinSize,
+  });
   const entry = state.index === null ? undefined : data[state.index];
   // Opened from a row: the focus moves into the page, so the next Tab starts here. Just after the
   // first frame, which has laid the page out by then: moving the focus sooner lays it out at once.
@@ -66,48 +72,54 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
             ref={main}
             role="main"
             tabIndex={-1}
-            style={[styles.card, compact && styles.cardCompact]}
+            style={[
+              styles.card,
+              compact && styles.cardCompact,
+              state.showsBanners && styles.cardBetweenBanners,
+            ]}
           >
-            <Picture
-              source={picture(`assets/${entry.icon}`)}
-              resizeMode="contain"
-              style={styles.picture}
-            />
-            <Text
-              role="heading"
-              style={[styles.title, compact && styles.titleCompact]}
-              maxFontSizeMultiplier={2}
-            >
-              {entry.title}
-            </Text>
-            <TextRegion>
-              {state.isLoading ? (
-                <ActivityIndicator
-                  size={20}
-                  color="#1e88e5"
-                  role="progressbar"
-                  accessible
-                  aria-label="Loading"
-                  style={styles.loader}
-                />
-              ) : (
-                <Text style={styles.description}>{entry.description}</Text>
-              )}
-            </TextRegion>
-            {/* Named at all times, as its label is empty while the loader runs; disabled then,
-                so a screen reader says that a press would do nothing. */}
-            <Pressable
-              role="button"
-              aria-label="Back"
-              disabled={state.isLoading}
-              testID="back-control"
-              onPress={() => state.onBackPressed()}
-              style={[styles.back, compact && styles.backCompact]}
-            >
-              <Text style={styles.backLabel} maxFontSizeMultiplier={1.5}>
-                {state.isLoading ? '' : 'BACK'}
+            <CardBody fit={fit}>
+              <Picture
+                source={picture(`assets/${entry.icon}`)}
+                resizeMode="contain"
+                style={styles.picture}
+              />
+              <Text
+                role="heading"
+                style={[styles.title, compact && styles.titleCompact]}
+                maxFontSizeMultiplier={2}
+              >
+                {entry.title}
               </Text>
-            </Pressable>
+              <TextRegion fit={fit}>
+                {state.isLoading ? (
+                  <ActivityIndicator
+                    size={20}
+                    color="#1e88e5"
+                    role="progressbar"
+                    accessible
+                    aria-label="Loading"
+                    style={styles.loader}
+                  />
+                ) : (
+                  <Text style={styles.description}>{entry.description}</Text>
+                )}
+              </TextRegion>
+              {/* Named at all times, as its label is empty while the loader runs; disabled then,
+                  so a screen reader says that a press would do nothing. */}
+              <Pressable
+                role="button"
+                aria-label="Back"
+                disabled={state.isLoading}
+                testID="back-control"
+                onPress={() => state.onBackPressed()}
+                style={[styles.back, compact && styles.backCompact]}
+              >
+                <Text style={styles.backLabel} maxFontSizeMultiplier={1.5}>
+                  {state.isLoading ? '' : 'BACK'}
+                </Text>
+              </Pressable>
+            </CardBody>
           </View>
           {state.showsBanners && <BannerAdWidget size={standardBannerSize} />}
         </SafeAreaView>
@@ -119,6 +131,10 @@ export function DetailsScreen({ navigation, route }: NativeStackScreenProps<Root
 // In text-scaled points: a 360 by 640 phone at normal text size keeps the full spacing, a 320 by
 // 480 one, a zoomed page, or the same phone at the next larger text size (1.15) and up, do not.
 const compactBelow = 560;
+
+const pictureSize = 96;
+const pictureMinSize = 48;
+const descriptionLineHeight = 30;
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
@@ -133,7 +149,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 20,
     backgroundColor: 'rgba(255, 255, 255, 0.9)',
-    alignItems: 'center',
     overflow: 'hidden',
   },
   cardCompact: {
@@ -142,9 +157,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
+  // BACK, and the card when it scrolls, kept clear of the banners at every size.
+  cardBetweenBanners: { marginVertical: adClearance },
   // The picture gives up its height (all but a fraction of a pixel of what is missing) before the
   // text has to scroll, down to a size still legible.
-  picture: { width: 96, height: 96, flexShrink: 1000, minHeight: 48 },
+  picture: { width: pictureSize, height: pictureSize, flexShrink: 1000, minHeight: pictureMinSize },
   title: {
     fontFamily,
     fontSize: 24,
@@ -158,7 +175,7 @@ const styles = StyleSheet.create({
   description: {
     fontFamily,
     fontSize: 20,
-    lineHeight: 30,
+    lineHeight: descriptionLineHeight,
     textAlign: 'center',
     color: '#37474f',
     marginTop: 6,

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { data, header, type CatalogueEntry } from '../../constants/data';
 import { fontFamily } from '../../constants/fonts';
 import { picture } from '../../constants/pictures';
+import { adClearance } from '../../ads/BannerSlot';
 import { standardBannerSize } from '../../platform/ads/types';
 import { useAnnouncement } from '../../platform/announce';
 import { movePageFocus } from '../../platform/pageFocus';
@@ -45,8 +46,10 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
           <Text style={styles.header} role="heading" maxFontSizeMultiplier={1.5}>
             {header}
           </Text>
-          <View style={styles.listRegion}>
-            <ScrollView>
+          <View style={[styles.listRegion, state.showsBanner && styles.listAboveBanner]}>
+            {/* The offer and the privacy controls end the list, so that they take none of its
+                room and scroll with it, clear of the banner. */}
+            <ScrollView testID="home-list">
               {data.map((entry, index) => (
                 <Row
                   key={entry.icon}
@@ -58,28 +61,28 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
                   onPress={() => state.onRowTap(index)}
                 />
               ))}
+              <Offer view={state.offerView} onPress={() => state.onOfferTap()} />
+              {(state.privacyOptionsRequired || state.privacyPolicyUrl !== null) && (
+                <View style={styles.footer}>
+                  {state.privacyOptionsRequired && (
+                    <FooterControl
+                      role="button"
+                      label="Privacy settings"
+                      onPress={() => state.onPrivacySettingsTap()}
+                    />
+                  )}
+                  {state.privacyPolicyUrl !== null && (
+                    <FooterControl
+                      role="link"
+                      label="Privacy policy"
+                      onPress={() => state.onPrivacyPolicyTap()}
+                    />
+                  )}
+                </View>
+              )}
             </ScrollView>
           </View>
         </View>
-        <Offer view={state.offerView} onPress={() => state.onOfferTap()} />
-        {(state.privacyOptionsRequired || state.privacyPolicyUrl !== null) && (
-          <View style={styles.footer}>
-            {state.privacyOptionsRequired && (
-              <FooterControl
-                role="button"
-                label="Privacy settings"
-                onPress={() => state.onPrivacySettingsTap()}
-              />
-            )}
-            {state.privacyPolicyUrl !== null && (
-              <FooterControl
-                role="link"
-                label="Privacy policy"
-                onPress={() => state.onPrivacyPolicyTap()}
-              />
-            )}
-          </View>
-        )}
         {state.showsBanner && <BannerAdWidget size={standardBannerSize} />}
       </SafeAreaView>
     </ScreenBackground>
@@ -90,22 +93,26 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStack, 'Home
 function Offer({ view, onPress }: Readonly<{ view: OfferView; onPress: () => void }>) {
   const label = view?.kind === 'adFree' ? view.label : null;
   useAnnouncement(label);
-  if (!view) return null;
-  if (view.kind === 'adFree') {
-    return (
-      <View aria-live="polite" style={styles.offer}>
-        <Text style={styles.offerText} maxFontSizeMultiplier={2}>
-          {view.label}
-        </Text>
-      </View>
-    );
-  }
   return (
-    <Pressable role="button" onPress={onPress} style={[styles.offer, styles.offerControl]}>
-      <Text style={[styles.offerText, styles.offerLabel]} maxFontSizeMultiplier={2}>
-        {view.label}
-      </Text>
-    </Pressable>
+    <>
+      {view?.kind === 'watch' && (
+        <Pressable role="button" onPress={onPress} style={[styles.offer, styles.offerControl]}>
+          <Text style={[styles.offerText, styles.offerLabel]} maxFontSizeMultiplier={2}>
+            {view.label}
+          </Text>
+        </Pressable>
+      )}
+      {/* In the page, empty, before its text: a screen reader reads a region's changes, and may
+          stay silent about one that appears with its text already in it. A view of its own on
+          Android too, never flattened away. */}
+      <View aria-live="polite" collapsable={false} style={label !== null && styles.offer}>
+        {label !== null && (
+          <Text style={styles.offerText} maxFontSizeMultiplier={2}>
+            {label}
+          </Text>
+        )}
+      </View>
+    </>
   );
 }
 
@@ -171,6 +178,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.55)',
     paddingVertical: 6,
   },
+  listAboveBanner: { marginBottom: adClearance },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,12 +195,20 @@ const styles = StyleSheet.create({
   rowPicture: { width: 64, height: 64 },
   rowTitle: { fontFamily, fontSize: 24, color: '#263238', flexShrink: 1 },
   rowTitleStacked: { textAlign: 'center' },
-  offer: { minHeight: 48, justifyContent: 'center', marginHorizontal: 12, marginBottom: 8 },
-  offerControl: { borderRadius: 14, backgroundColor: '#1565c0', paddingHorizontal: 16 },
-  offerText: { fontSize: 16, textAlign: 'center', color: '#1a237e' },
-  offerLabel: { color: '#ffffff', fontWeight: '600' },
-  // Below the list, side by side while they fit, each a target of 48 by 48 at least.
-  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 8 },
+  // As wide as a row, its label in the app's typeface, padded where it wraps.
+  offer: {
+    minHeight: 48,
+    justifyContent: 'center',
+    marginHorizontal: 10,
+    marginVertical: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  offerControl: { borderRadius: 14, backgroundColor: '#1565c0' },
+  offerText: { fontFamily, fontSize: 20, textAlign: 'center', color: '#1a237e' },
+  offerLabel: { color: '#ffffff' },
+  // At the list's end, side by side while they fit, each a target of 48 by 48 at least.
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   footerControl: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16 },
   footerLabel: { fontSize: 16, color: '#1a237e', textDecorationLine: 'underline' },
 });
