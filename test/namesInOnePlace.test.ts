@@ -2,8 +2,7 @@
 // header, the app's name or its ids, or repeats five words running of an entry's text or of a
 // store's text of the last row. Everything else reads them from src/constants/data (Node scripts:
 // scripts/content.mjs) and the app config, so new names and texts need no edit anywhere else.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import app from '../app.json';
@@ -11,11 +10,10 @@ import content from '../src/constants/content.json';
 import { data, header } from '../src/constants/data';
 import rateUsAppStore from '../src/constants/rateUsAppStore.json';
 import rateUsGooglePlay from '../src/constants/rateUsGooglePlay.json';
+import { projectFiles, root } from './projectFiles';
 
 const { IOSConfig } =
   jest.requireActual<typeof import('expo/config-plugins')>('expo/config-plugins');
-
-const root = join(__dirname, '..');
 
 const owners = [
   'src/constants/content.json', // the content, and the last row's text for each store
@@ -56,25 +54,6 @@ const names = [
   // The iOS project's folder, which prebuild names after the app.
   IOSConfig.XcodeUtils.sanitizedName(app.expo.name),
 ];
-
-/** The project's files: those git tracks or would (ignored ones left out). */
-function projectFiles(): string[] {
-  try {
-    return execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-      cwd: root,
-      encoding: 'utf8',
-    })
-      .split('\0')
-      .filter((path) => path && existsSync(join(root, path)));
-  } catch {
-    // Not a git checkout: every file but the installed and generated ones.
-    const generated = new Set(['node_modules', '.git', '.expo', 'dist', '.dist', 'android', 'ios']);
-    return readdirSync(root, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
-      .map((entry) => join(entry.parentPath, entry.name).slice(root.length + 1))
-      .filter((path) => !generated.has(path.split('/')[0]));
-  }
-}
 
 // A name as a whole: "Home" in a comment, not in `HomePage`.
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
