@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { titles } from '../scripts/content.mjs';
 import { leaveOnlyTheApp, noAdsQuery, notTheApp } from '../scripts/storeScreens.mjs';
-import { row, startBrowser } from './harness.mjs';
+import { eventually, row, startBrowser } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
@@ -36,8 +36,6 @@ for (const [width, height] of [
   test(`at ${width} by ${height}, the home screen keeps only whole rows and shows no ad box`, async () => {
     const s = await browser.open(noAdsQuery, { width, height });
     await row(s.page, titles[0]).waitFor();
-    // The preview itself shows the empty banner box.
-    assert.ok((await notTheApp(s.page, rule)).includes('a banner box'));
     assert.deepEqual(await leaveOnlyTheApp(s.page, rule), []);
     assert.deepEqual(await notTheApp(s.page, rule), []);
     const shown = await rowsShown(s.page);
@@ -61,7 +59,22 @@ test('the details page, its loader over, shows no banner box', async () => {
   const s = await browser.open(noAdsQuery, { width: 360, height: 640 });
   await row(s.page, titles[1]).click();
   await s.page.getByText('BACK', { exact: true }).waitFor({ timeout: 10_000 });
-  assert.ok((await notTheApp(s.page, rule)).includes('a banner box'));
   assert.deepEqual(await leaveOnlyTheApp(s.page, rule), []);
+  await s.close();
+});
+
+test('with ads allowed, the rules name what a shot must not show: the banner, its ad, the offer', async () => {
+  const s = await browser.open('?adLatencyMs=0', { width: 412, height: 915 });
+  await s.page.getByText('Test ad').first().waitFor();
+  let found = [];
+  await eventually(async () => {
+    found = await notTheApp(s.page, rule);
+    return found.some((what) => what.startsWith('the control'));
+  }, 'the offer');
+  assert.ok(found.includes('a banner box') && found.includes('an ad'), String(found));
+  // The banner goes with its box; the offer stays, and is named.
+  const left = await leaveOnlyTheApp(s.page, rule);
+  assert.equal(left.length, 1, String(left));
+  assert.match(left[0], /^the control "/);
   await s.close();
 });
