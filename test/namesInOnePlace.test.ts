@@ -60,13 +60,13 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const wholeName = (name: string) =>
   new RegExp(`(?<![\\p{L}\\p{N}])${escape(name)}(?![\\p{L}\\p{N}])`, 'u');
 
-const ownedBy = (owners: string[]) => (path: string) =>
-  owners.some((owner) => path === owner || (owner.endsWith('/') && path.startsWith(owner)));
+const ownedBy = (owning: string[]) => (path: string) =>
+  owning.some((owner) => path === owner || (owner.endsWith('/') && path.startsWith(owner)));
 
-/** The project's text files but those of `owners`, each with its text. */
-function textFilesBut(owners: string[]): { path: string; text: string }[] {
+/** The project's text files but those of `owning`, each with its text. */
+function textFilesBut(owning: string[]): { path: string; text: string }[] {
   return projectFiles()
-    .filter((path) => !ownedBy(owners)(path))
+    .filter((path) => !ownedBy(owning)(path))
     .flatMap((path) => {
       const bytes = readFileSync(join(root, path));
       return bytes.includes(0) ? [] : [{ path, text: bytes.toString('utf8') }]; // pictures, fonts
@@ -95,7 +95,7 @@ it('names the content and the app only in the content module, its test, the app 
   expect(found).toEqual([]);
 });
 
-it(`repeats no ${run} words running of an entry's text or a last-row text outside the content and its test`, () => {
+it(`repeats no ${run} words running of an entry's text or a last-row text outside the content, its test and the listings`, () => {
   // Every run of words of every text (a shorter text whole), to the text it comes from.
   const runs = new Map<string, string>();
   for (const { of, text } of texts) {

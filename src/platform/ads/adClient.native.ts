@@ -21,12 +21,13 @@ import type {
 } from './types';
 
 type SdkFullScreen = InterstitialAd | RewardedAd;
+type Listen = (type: string, listener: (payload: unknown) => void) => () => void;
 
+// The treatments the app sets by the library's names for them (unspecified is left unset).
 const sdkTreatments = {
   child: AgeRestrictedTreatment.CHILD,
   teen: AgeRestrictedTreatment.TEEN,
 } as const;
-type Listen = (type: string, listener: (payload: unknown) => void) => () => void;
 
 function requestOptions(request: AdRequest) {
   return {
