@@ -59,6 +59,9 @@ function withVariant(config, env, { warn = toStandardError } = {}) {
       fullScreenAdIntervalS: settings.fullScreenAdIntervalS,
       homeInterstitial: settings.homeInterstitial,
       testDeviceIds: settings.testDeviceIds,
+      ageRestrictedTreatment: settings.ageRestrictedTreatment,
+      // Left out when unset: the SDK then applies no maximum of its own.
+      ...(settings.maxAdContentRating && { maxAdContentRating: settings.maxAdContentRating }),
       adFreeMinutes: settings.adFreeMinutes,
       // Left out when unset: the app then shows no privacy policy link.
       ...(settings.privacyPolicyUrl && { privacyPolicyUrl: settings.privacyPolicyUrl }),

@@ -8,9 +8,12 @@
 //                             in which leaving shows none (default: 60 in production, else 0)
 //   HOME_INTERSTITIAL         true | false (default: false in production, true elsewhere)
 //   TEST_DEVICE_IDS           comma list of the ad SDK's test device ids (default: none)
+//   AGE_RESTRICTED_TREATMENT  child | teen | unspecified (default): the age treatment of every ad
+//                             request; child and teen also tag the consent request under age
+//   MAX_AD_CONTENT_RATING     G | PG | T | MA: the highest rating of ad served (default: unset)
 //   AD_FREE_MINUTES           whole minutes, 0 to 1440, of ad-free time the reader may watch an
 //                             ad for; 0: no such offer (default: 30)
-//   PRIVACY_POLICY_URL        https link; required in production
+//   PRIVACY_POLICY_URL        an https link the stores accept (linkProblem); required in production
 //   IOS_APP_STORE_ID          the App Store's numeric app id; required in production for iOS
 //   ADS_*                     the ad network's live ids; read in production only
 //   BUILD_PLATFORM            android | ios, for local builds: a production build for that
@@ -20,6 +23,9 @@
 //
 // A production build with REWARDED_ON_LEAVE=true or CONSENT=off is made, with one warning each on
 // standard error: either breaks one of the ad network's policies.
+
+// Node's own parser, also under Jest, whose test environments bring another without IDNA.
+const { URL } = require('node:url');
 
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 
@@ -102,6 +108,29 @@ function testDeviceIds(env, problems) {
   return [];
 }
 
+/**
+ * Who the ads are for: the age treatment of every request (the ad SDK's default, unspecified,
+ * unless set) and the highest content rating served (none unless set).
+ */
+function audienceSettings(env, problems) {
+  return {
+    ageRestrictedTreatment: choice(
+      env,
+      'AGE_RESTRICTED_TREATMENT',
+      ['child', 'teen', 'unspecified'],
+      'unspecified',
+      problems,
+    ),
+    maxAdContentRating: choice(
+      env,
+      'MAX_AD_CONTENT_RATING',
+      ['G', 'PG', 'T', 'MA'],
+      null,
+      problems,
+    ),
+  };
+}
+
 /** The one platform a build is for, or null for both; EAS and a local setting must agree. */
 function buildPlatform(env, problems) {
   const eas = choice(env, 'EAS_BUILD_PLATFORM', platforms, null, problems);
@@ -121,8 +150,36 @@ function listed(values) {
 }
 
 /**
- * An https link from `env`, or null. Unset, it is a problem only when `whenMissing` says why it is
- * needed ("a production build needs an https link").
+ * Why a store would refuse `raw` as a link, or null. Whitespace and control characters first: the
+ * URL parser drops a tab or a line break without a word ("exa\tmple.com" becomes example.com).
+ */
+function linkProblem(raw) {
+  if (/[\s\p{Cc}\p{Cf}]/u.test(raw)) return 'without spaces or control characters';
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  if (!url || url.protocol !== 'https:' || !url.hostname) return '';
+  if (url.username || url.password) return 'without a user name or password';
+  const host = url.hostname.replace(/\.$/, '');
+  // The parser writes every IPv4 form as four numbers, and IPv6 in brackets.
+  if (/^localhost$|\.localhost$|^\[|^\d+\.\d+\.\d+\.\d+$/.test(host)) {
+    return 'to a public host, not localhost or an IP address';
+  }
+  // A domain name: two labels at least, of letters, digits and hyphens (the parser has lowered
+  // the case and written other letters in punycode).
+  const labels = host.split('.');
+  if (labels.length < 2 || !labels.every((label) => /^[a-z0-9-]+$/.test(label))) {
+    return 'to a host name with a dot in it, such as example.com';
+  }
+  return null;
+}
+
+/**
+ * An https link from `env` that the stores accept, or null. Unset, it is a problem only when
+ * `whenMissing` says why it is needed ("a production build needs an https link").
  */
 function httpsUrl(env, name, whenMissing, problems) {
   const value = read(env, name);
@@ -130,17 +187,18 @@ function httpsUrl(env, name, whenMissing, problems) {
     if (whenMissing) problems.push(`${name} is missing; ${whenMissing}`);
     return null;
   }
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    url = null;
-  }
-  if (!url || url.protocol !== 'https:' || !url.hostname) {
-    problems.push(`${name} is "${value}"; it must be an https link`);
+  const raw = env[name];
+  const problem = linkProblem(raw);
+  if (problem !== null) {
+    // Quoted with its invisible characters written out.
+    const shown = JSON.stringify(raw).replace(
+      /[\p{Cc}\p{Cf}]/gu,
+      (c) => `\\u${c.codePointAt(0).toString(16).padStart(4, '0')}`,
+    );
+    problems.push(`${name} is ${shown}; it must be an https link${problem && ` ${problem}`}`);
     return null;
   }
-  return url.href;
+  return new URL(raw).href;
 }
 
 function appStoreId(env, required, problems) {
@@ -254,6 +312,7 @@ function resolveVariant(env) {
   );
   const adFreeMinutes = wholeNumber(env, 'AD_FREE_MINUTES', 1440, 'minutes', 30, problems);
   const deviceIds = testDeviceIds(env, problems);
+  const audience = audienceSettings(env, problems);
   const privacyPolicyUrl = httpsUrl(
     env,
     'PRIVACY_POLICY_URL',
@@ -278,6 +337,7 @@ function resolveVariant(env) {
     fullScreenAdIntervalS,
     homeInterstitial,
     testDeviceIds: deviceIds,
+    ...audience,
     adFreeMinutes,
     privacyPolicyUrl,
     iosAppStoreId,
@@ -296,6 +356,8 @@ const buildVariables = [
   'FULL_SCREEN_AD_INTERVAL_S',
   'HOME_INTERSTITIAL',
   'TEST_DEVICE_IDS',
+  'AGE_RESTRICTED_TREATMENT',
+  'MAX_AD_CONTENT_RATING',
   'AD_FREE_MINUTES',
   'PRIVACY_POLICY_URL',
   'IOS_APP_STORE_ID',

@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { titles } from '../scripts/content.mjs';
+import { entries, titles } from '../scripts/content.mjs';
 import { closeAd, count, eventually, row, startBrowser, storeRow } from './harness.mjs';
 
 let browser;
 before(async () => (browser = await startBrowser()));
 after(() => browser.stop());
-
-const descriptionStart = 'Joining takes an invitation';
 
 test('position 2 shows the loader, then its text and BACK about five seconds later', async () => {
   // With no initialisation, no ad ends the loader early.
@@ -18,7 +16,7 @@ test('position 2 shows the loader, then its text and BACK about five seconds lat
   await s.page.getByRole('progressbar').waitFor();
   assert.ok(await s.page.getByText(titles[2]).last().isVisible());
   assert.equal(await s.page.getByText('BACK', { exact: true }).count(), 0);
-  await s.page.getByText(descriptionStart).waitFor({ timeout: 8000 });
+  await s.page.getByText(entries[2].description).waitFor({ timeout: 8000 });
   const took = Date.now() - opened;
   assert.ok(took > 4500 && took < 6500, `the loader took ${took} ms`);
   assert.ok(await s.page.getByText('BACK', { exact: true }).isVisible());

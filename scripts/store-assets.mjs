@@ -1,7 +1,7 @@
 // The store kit: screenshots of the home screen and a details page at the stores' sizes, and
-// Google Play's feature graphic, drawn in Chromium from a web export with production settings and
-// no ad on screen (the reader's time without ads). Writes store/ (ignored by git) and the README's
-// small pictures under docs/screens/.
+// Google Play's feature graphic, drawn in Chromium from a web export with production settings:
+// whole rows only, no ad, no banner box, no offer and no time without ads (storeScreens.mjs).
+// Writes store/ (ignored by git) and the README's small pictures under docs/screens/.
 //   npm run store-assets
 // With APP_VARIANT=production and its variables set it draws that build; otherwise made-up
 // production settings of its own, which it only draws with and ships nowhere.
@@ -17,6 +17,7 @@ import { chromePath, row } from '../e2e/harness.mjs';
 import { content, titles } from './content.mjs';
 import { exportWebBuild } from './export-web.mjs';
 import { serve } from './static-server.mjs';
+import { leaveOnlyTheApp, noAdsQuery } from './storeScreens.mjs';
 
 const require = createRequire(import.meta.url);
 const { withVariant } = require('../config/appConfig.js');
@@ -34,9 +35,8 @@ const phones = [
 ];
 const featureGraphic = { width: 1024, height: 500 };
 const readme = { width: 360, height: 640 };
-
-// A fixed afternoon, so the "No ads until …" line reads the same in every run.
-const drawnAt = new Date('2026-06-01T15:15:00Z');
+// The controls besides the rows that a shot may show: the privacy links and BACK.
+const controls = ['Privacy policy', 'Privacy settings', 'Back'];
 
 /** Chromium's PNG again without its alpha channel, which Google Play refuses. */
 function opaque(png) {
@@ -62,8 +62,8 @@ function write(file, png, size) {
   console.log(`${file.slice(root.length)}: ${size.width} by ${size.height}`);
 }
 
-const config = withVariant(require('../app.json').expo, buildEnv);
-const { adFreeMinutes } = config.extra;
+// Refused here, as the build refuses it, before a minute of drawing.
+withVariant(require('../app.json').expo, buildEnv);
 const dir = mkdtempSync(join(tmpdir(), 'store-assets-'));
 let browser;
 let server;
@@ -75,11 +75,9 @@ try {
     executablePath: chromePath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
-  // With no offer in the build there is no time without ads: then no ad is asked for at all, as
-  // when the consent platform cannot be reached.
-  const app = `http://127.0.0.1:${served.port}/${adFreeMinutes > 0 ? '' : '?consent=fail'}`;
+  const app = `http://127.0.0.1:${served.port}/${noAdsQuery}`;
 
-  /** A page of the app at `size` pixels, `scale` to a point, in a time without ads. */
+  /** A page of the app at `size` pixels, `scale` to a point, with no ad asked for. */
   async function open(size, scale) {
     const context = await browser.newContext({
       viewport: { width: size.width / scale, height: size.height / scale },
@@ -88,24 +86,29 @@ try {
       locale: 'en-US',
     });
     const page = await context.newPage();
-    await page.clock.setFixedTime(drawnAt);
-    const until = new Date(drawnAt.getTime() + adFreeMinutes * 60_000).toISOString();
-    await page.addInitScript((value) => localStorage.setItem('adFreeUntil', value), until);
     await page.goto(app);
     await row(page, titles.at(-1)).waitFor();
-    if (adFreeMinutes > 0) await page.getByText(/^No ads until/).waitFor();
     await page.evaluate(() => document.fonts.ready);
     return { context, page };
+  }
+
+  /** The page as a store shot, once nothing but the app is left on it. */
+  async function shot(page, what, size) {
+    const left = await leaveOnlyTheApp(page, { titles, controls });
+    if (left.length > 0) {
+      throw new Error(`The ${what} at ${size.width} by ${size.height} shows ${left.join(', ')}`);
+    }
+    return page.screenshot();
   }
 
   /** The home screen, then the second entry's details page once its loader is over. */
   async function screens(size, scale) {
     const { context, page } = await open(size, scale);
-    const home = await page.screenshot();
+    const home = await shot(page, 'home screen', size);
     await row(page, titles[1]).click();
     await page.getByText('BACK', { exact: true }).waitFor({ timeout: 10_000 });
     await page.evaluate(() => document.fonts.ready);
-    const details = await page.screenshot();
+    const details = await shot(page, 'details page', size);
     await context.close();
     return { home, details };
   }

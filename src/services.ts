@@ -5,6 +5,7 @@ import { AdFreeTime } from './ads/AdFreeTime';
 import { adsGate, type AdsGate } from './ads/AdsGate';
 import { ConsentGate } from './ads/ConsentGate';
 import { LeavePacing } from './ads/LeavePacing';
+import { underAgeOfConsent, type Audience } from './ads/requestConfiguration';
 import { adClient } from './platform/ads/adClient';
 import { consentPlatform } from './platform/ads/consent';
 import type { AdClient } from './platform/ads/types';
@@ -14,6 +15,7 @@ import { deviceStorage } from './platform/deviceStorage';
 import { consoleLog, type Log } from './platform/log';
 import {
   adFreeMinutes,
+  audience,
   bannerAdUnitId,
   consentBeforeAds,
   fullScreenAdIntervalS,
@@ -48,6 +50,8 @@ export type Services = Readonly<{
   /** The home screen links to it; none when the build has no privacy policy. */
   privacyPolicyUrl: string | null;
   adUnitIds: AdUnitIds;
+  /** Who the ads are for, in every request configuration. */
+  audience: Audience;
   /** Even entries show a rewarded ad when left; off, the interstitial, and no rewarded ad is made. */
   rewardedOnLeave: boolean;
   /** The consent platform's answers and privacy options; none when the build asks for no consent. */
@@ -66,7 +70,9 @@ export type Services = Readonly<{
 
 /** What one run of the app works with: made by each start, as a new process would. */
 function createServices(): Services {
-  const platformConsent = consentPlatform(consentBeforeAds);
+  const platformConsent = consentPlatform(consentBeforeAds, {
+    tagForUnderAgeOfConsent: underAgeOfConsent(audience),
+  });
   const consent = platformConsent && new ConsentGate(platformConsent, consoleLog);
   const adFree =
     adFreeMinutes > 0
@@ -90,6 +96,7 @@ function createServices(): Services {
       rewarded: rewardedAdUnitId,
       banner: bannerAdUnitId,
     },
+    audience,
     rewardedOnLeave,
     consent,
     adFree,

@@ -2,6 +2,7 @@
 import productionEnv from '../test/productionBuildEnv.json';
 import {
   adFreeMinutes,
+  audience,
   bannerAdUnitId,
   consentBeforeAds,
   fullScreenAdIntervalS,
@@ -45,11 +46,13 @@ it("keeps to the ad network's policies: no rewarded ad unasked, paced leaves, no
     homeInterstitial,
     testDeviceIds,
     adFreeMinutes,
+    audience,
   }).toEqual({
     rewardedOnLeave: false,
     fullScreenAdIntervalS: 60,
     homeInterstitial: false,
     testDeviceIds: [],
     adFreeMinutes: 30,
+    audience: { ageRestrictedTreatment: 'unspecified', maxAdContentRating: null },
   });
 });

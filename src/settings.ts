@@ -2,6 +2,7 @@
 // a phone build, inlined into the web export. A config without them is an error, not test ids.
 import { Platform } from 'react-native';
 
+import type { Audience } from './ads/requestConfiguration';
 import { rateUsLink } from './constants/rateUs';
 import type { StoreLinks } from './constants/storeLinks';
 import { resolvedAppConfig } from './platform/resolvedAppConfig';
@@ -16,6 +17,8 @@ export type BuildSettings = Readonly<{
   fullScreenAdIntervalS?: number;
   homeInterstitial?: boolean;
   testDeviceIds?: readonly string[];
+  ageRestrictedTreatment?: Audience['ageRestrictedTreatment'];
+  maxAdContentRating?: NonNullable<Audience['maxAdContentRating']>;
   adFreeMinutes?: number;
   privacyPolicyUrl?: string;
   storeLinks: StoreLinks;
@@ -66,6 +69,12 @@ export const homeInterstitial: boolean = extra.homeInterstitial !== false;
 
 /** The ad SDK's test device ids, for the request configuration before any ad is requested. */
 export const testDeviceIds: readonly string[] = extra.testDeviceIds ?? [];
+
+/** Who the ads are for: into every request configuration, and the consent platform's request. */
+export const audience: Audience = {
+  ageRestrictedTreatment: extra.ageRestrictedTreatment ?? 'unspecified',
+  maxAdContentRating: extra.maxAdContentRating ?? null,
+};
 
 /** Minutes without ads that the reader may watch an ad for; 0: no such offer. */
 export const adFreeMinutes: number = extra.adFreeMinutes ?? 30;

@@ -220,6 +220,44 @@ describe('builds that the config refuses, each naming its variables', () => {
     expect(failure(env)).toContain(`- ${name} is "`);
   });
 
+  it.each([
+    ['a tab, which the URL parser drops', 'https://exa\tmple.com/x', 'without spaces or control'],
+    ['a line break', 'https://example.com/\nx', 'without spaces or control'],
+    ['a space inside', 'https://example.com/privacy policy', 'without spaces or control'],
+    ['a zero-width space', 'https://exa\u200bmple.com/x', 'without spaces or control'],
+    ['a user and password', 'https://user:pw@example.com/p', 'without a user name or password'],
+    ['localhost', 'https://localhost/p', 'not localhost or an IP address'],
+    ['an IPv4 address and port', 'https://127.0.0.1:8080/', 'not localhost or an IP address'],
+    ['an IPv4 address in short', 'https://127.1/', 'not localhost or an IP address'],
+    ['an IPv6 address', 'https://[::1]/p', 'not localhost or an IP address'],
+    ['a host of one label', 'https://example/p', 'with a dot in it'],
+    ['a host with an empty label', 'https://example..com/p', 'with a dot in it'],
+    ['http', 'http://example.com/p', 'an https link'],
+  ])(
+    'a link the stores refuse, with %s, is refused by name in every variant',
+    (_case, link, why) => {
+      for (const env of [{}, { APP_VARIANT: 'preview' }, productionEnv]) {
+        const message = failure({ ...env, PRIVACY_POLICY_URL: link });
+        expect(message).toMatch(/- PRIVACY_POLICY_URL is "[^\n]*"; it must be an https link/);
+        expect(message).toContain(why);
+        // Its invisible characters written out, never passed on.
+        expect(message).not.toMatch(/[\t\u200b]|\n(?! {2}- )/);
+      }
+    },
+  );
+
+  it.each([
+    [
+      'a path, query and fragment',
+      'https://example.com/p?q=1#top',
+      'https://example.com/p?q=1#top',
+    ],
+    ['a subdomain, in capitals', 'https://Policies.Example.org', 'https://policies.example.org/'],
+    ['an international name', 'https://bücher.example/p', 'https://xn--bcher-kva.example/p'],
+  ])('a link with %s is taken, as the parser writes it', (_case, link, href) => {
+    expect(resolve({ PRIVACY_POLICY_URL: link }).extra.privacyPolicyUrl).toBe(href);
+  });
+
   it('app.config.js reads the environment of the command that runs it', () => {
     withProcessEnv({ APP_VARIANT: 'Production' }, () => {
       expect(() => appConfigFile({ config: app.expo })).toThrow('APP_VARIANT is "Production"');
@@ -332,6 +370,49 @@ describe('the settings that pace and place the ads', () => {
     ['TEST_DEVICE_IDS', 'ABC;DEF'],
     ['TEST_DEVICE_IDS', 'ABC_DEF'],
     ['TEST_DEVICE_IDS', 'Ärger'],
+  ])('%s=%s is refused by name, in production as in development', (name, value) => {
+    for (const env of [{}, productionEnv]) {
+      expect(failure({ ...env, [name]: value })).toContain(`- ${name} is "${value}"; it must be`);
+    }
+  });
+});
+
+describe('the audience of the ads', () => {
+  it.each([
+    ['development', {}],
+    ['production', productionEnv],
+  ])('%s: unspecified age treatment and no highest rating by default', (_variant, env) => {
+    const { extra } = resolve(env);
+    expect(extra.ageRestrictedTreatment).toBe('unspecified');
+    expect(extra).not.toHaveProperty('maxAdContentRating');
+  });
+
+  it.each([
+    ['child', 'G'],
+    ['teen', 'T'],
+    ['unspecified', 'PG'],
+    ['unspecified', 'MA'],
+  ])(
+    'AGE_RESTRICTED_TREATMENT=%s and MAX_AD_CONTENT_RATING=%s reach the settings',
+    (age, rating) => {
+      for (const env of [{}, productionEnv]) {
+        const { extra } = resolve({
+          ...env,
+          AGE_RESTRICTED_TREATMENT: age,
+          MAX_AD_CONTENT_RATING: rating,
+        });
+        expect(extra).toMatchObject({ ageRestrictedTreatment: age, maxAdContentRating: rating });
+      }
+    },
+  );
+
+  it.each([
+    ['AGE_RESTRICTED_TREATMENT', 'children'],
+    ['AGE_RESTRICTED_TREATMENT', 'Child'],
+    ['AGE_RESTRICTED_TREATMENT', 'true'],
+    ['MAX_AD_CONTENT_RATING', 'g'],
+    ['MAX_AD_CONTENT_RATING', 'PG-13'],
+    ['MAX_AD_CONTENT_RATING', 'E'],
   ])('%s=%s is refused by name, in production as in development', (name, value) => {
     for (const env of [{}, productionEnv]) {
       expect(failure({ ...env, [name]: value })).toContain(`- ${name} is "${value}"; it must be`);

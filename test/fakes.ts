@@ -13,6 +13,7 @@ import type {
   RequestConfiguration,
 } from '../src/platform/ads/types';
 import { LeavePacing } from '../src/ads/LeavePacing';
+import { generalAudience } from '../src/ads/requestConfiguration';
 import { realClock, type AfterFirstFrame, type Cancel } from '../src/platform/clock';
 import type { DeviceStorage } from '../src/platform/deviceStorage';
 import type { Services } from '../src/services';
@@ -184,6 +185,7 @@ export function testServices(overrides: Partial<Services> = {}): TestServices {
     storeUrl: 'https://store.test/store/apps/details?id=com.test.app',
     privacyPolicyUrl: null,
     adUnitIds: testAdUnitIds,
+    audience: generalAudience,
     rewardedOnLeave: true,
     consent: null,
     adFree: null,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import app from '../app.json';
 import eas from '../eas.json';
+import { resolvedAppConfig } from './appConfig';
 
 const root = join(__dirname, '..');
 const storeConfig = require('../store.config.js') as (env: Record<string, string>) => {
@@ -80,8 +81,16 @@ describe('the App Store listing', () => {
 });
 
 describe('the Google Play listing', () => {
-  const text = (file: string) =>
-    readFileSync(join(root, 'fastlane/metadata/android/en-US', file), 'utf8');
+  const folder = 'fastlane/metadata/android/en-US';
+  const text = (file: string) => readFileSync(join(root, folder, file), 'utf8');
+
+  // The App Store's title comes from the config itself; Play's is a file of its own.
+  it(`${folder}/title.txt holds the app's name as the config has it`, () => {
+    expect({ file: `${folder}/title.txt`, title: text('title.txt').trim() }).toEqual({
+      file: `${folder}/title.txt`,
+      title: resolvedAppConfig().name,
+    });
+  });
 
   it.each([
     ['title.txt', 30],

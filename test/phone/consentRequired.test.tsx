@@ -15,6 +15,8 @@ it('where consent is required: the form first, no ad before its answer, then ads
   nativeConsent.form = 'wait';
   const { lines, errors } = await startPhoneApp();
   expect(nativeConsent.calls).toEqual(['requestInfoUpdate', 'loadAndShowConsentFormIfRequired']);
+  // A general audience (the default) sends the platform no age tag.
+  expect(nativeConsent.infoOptions).toEqual([{}]);
 
   await advance(10_000);
   fireEvent.press(screen.getByRole('button', { name: data[1].title }));

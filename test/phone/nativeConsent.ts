@@ -18,6 +18,8 @@
  *   nativeConsent.updateAfterMs how long the info update takes to answer: 0 (default: at once), a
  *                               time in ms (a slow network), or Infinity (it never answers)
  *   nativeConsent.calls         every method called, in order
+ *   nativeConsent.infoOptions   the options map of each info update, as the native side reads it
+ *                               (`tagForUnderAgeOfConsent`, `debugGeography`, …)
  */
 import { nativeRejection } from './nativeAds';
 
@@ -38,6 +40,7 @@ export const nativeConsent = {
   privacyAnswer: null as Status | null,
   updateAfterMs: 0,
   calls: [] as string[],
+  infoOptions: [] as Readonly<Record<string, unknown>>[],
   /** The user answers a form that waits; the platform records the answer as obtained. */
   answerForm() {
     const answer = state.waitingForm;
@@ -97,8 +100,11 @@ function consentModule() {
     return run();
   };
   return {
-    requestInfoUpdate: (_options?: object) =>
-      called('requestInfoUpdate', () => answerAfter(nativeConsent.updateAfterMs, updateInfo)),
+    requestInfoUpdate: (options?: Record<string, unknown>) =>
+      called('requestInfoUpdate', () => {
+        nativeConsent.infoOptions.push({ ...options });
+        return answerAfter(nativeConsent.updateAfterMs, updateInfo);
+      }),
     // Both platforms resolve at once unless consent is required, then show the form.
     loadAndShowConsentFormIfRequired: () =>
       called('loadAndShowConsentFormIfRequired', () =>
@@ -144,6 +150,7 @@ export function resetNativeConsent() {
     privacyAnswer: null,
     updateAfterMs: 0,
     calls: [],
+    infoOptions: [],
   });
 }
 

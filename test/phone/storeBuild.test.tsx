@@ -4,6 +4,8 @@ import { Platform, StyleSheet } from 'react-native';
 
 import app from '../../app.json';
 import { catalogueText, data } from '../../src/constants/data';
+import rateUsAppStore from '../../src/constants/rateUsAppStore.json';
+import rateUsGooglePlay from '../../src/constants/rateUsGooglePlay.json';
 import productionEnv from '../productionBuildEnv.json';
 import { nativeAds } from './nativeAds';
 import { enginePromises } from './nativeDevice';
@@ -21,11 +23,11 @@ const policy = productionEnv.PRIVACY_POLICY_URL;
 const ownStore = Platform.select({
   ios: {
     link: 'https://apps.apple.com/app/id1234567890?action=write-review',
-    named: /the App Store/,
+    text: rateUsAppStore,
   },
   default: {
     link: `https://play.google.com/store/apps/details?id=${app.expo.android.package}`,
-    named: /google play/,
+    text: rateUsGooglePlay,
   },
 });
 
@@ -42,7 +44,7 @@ it(`writes the last row's text naming ${Platform.OS}'s own store at start-up, an
   const { lines, errors } = await startPhoneApp();
   await settle();
   expect(lines.slice(0, 2)).toEqual([catalogueText(data), 'Consent: obtained, ads allowed.']);
-  expect(data[data.length - 1].description).toMatch(ownStore.named);
+  expect(data[data.length - 1].description).toBe(ownStore.text);
   if (Platform.OS === 'ios') expect(lines[0]).not.toMatch(/google play/i);
   fireEvent.press(screen.getByRole('button', { name: storeRowTitle }));
   await advance(0);

@@ -48,14 +48,23 @@ describe('the phone ad client over the SDK', () => {
   });
 
   it.each([
-    [[], {}],
-    [['ABC-123', 'def456'], { testDeviceIdentifiers: ['ABC-123', 'def456'] }],
-  ])(
-    'sets the test devices %j and leaves every other setting unset (the child-directed tag unspecified)',
-    async (testDeviceIdentifiers, native) => {
+    ['the defaults', {}, {}],
+    [
+      'test devices',
+      { testDeviceIdentifiers: ['ABC-123', 'def456'] },
+      { testDeviceIdentifiers: ['ABC-123', 'def456'] },
+    ],
+    ['a child audience', { ageRestrictedTreatment: 'child' }, { ageRestrictedTreatment: 'child' }],
+    ['a teen audience', { ageRestrictedTreatment: 'teen' }, { ageRestrictedTreatment: 'teen' }],
+    ['a highest rating', { maxAdContentRating: 'MA' }, { maxAdContentRating: 'MA' }],
+  ] as const)(
+    "sends %s, leaving what is the SDK's default (and the deprecated tags) unset",
+    async (_case, settings, native) => {
       await adClient.updateRequestConfiguration({
-        tagForChildDirectedTreatment: 'unspecified',
-        testDeviceIdentifiers,
+        ageRestrictedTreatment: 'unspecified',
+        maxAdContentRating: null,
+        testDeviceIdentifiers: [],
+        ...settings,
       });
       expect(nativeAds.requestConfigurations).toEqual([native]);
     },

@@ -1,7 +1,9 @@
 // Loaded on phones: the first network's mobile ads SDK.
 import mobileAds, {
   AdEventType,
+  AgeRestrictedTreatment,
   InterstitialAd,
+  MaxAdContentRating,
   RewardedAd,
   RewardedAdEventType,
 } from 'react-native-google-mobile-ads';
@@ -20,6 +22,12 @@ import type {
 
 type SdkFullScreen = InterstitialAd | RewardedAd;
 type Listen = (type: string, listener: (payload: unknown) => void) => () => void;
+
+// The treatments the app sets by the library's names for them (unspecified is left unset).
+const sdkTreatments = {
+  child: AgeRestrictedTreatment.CHILD,
+  teen: AgeRestrictedTreatment.TEEN,
+} as const;
 
 function requestOptions(request: AdRequest) {
   return {
@@ -130,11 +138,22 @@ export const adClient: AdClient = {
     const statuses = await mobileAds().initialize();
     return Object.fromEntries(statuses.map((s) => [s.name, adapterStatusText(s)]));
   },
-  async updateRequestConfiguration({ testDeviceIdentifiers }) {
-    // The child-directed tag's unspecified value is the SDK's default: leave it unset.
-    await mobileAds().setRequestConfiguration(
-      testDeviceIdentifiers.length > 0 ? { testDeviceIdentifiers: [...testDeviceIdentifiers] } : {},
-    );
+  async updateRequestConfiguration({
+    ageRestrictedTreatment,
+    maxAdContentRating,
+    testDeviceIdentifiers,
+  }) {
+    // What is the SDK's default (the unspecified treatment, no maximum, no test device) is left
+    // unset; the older child-directed and under-age tags, which the library deprecates, never.
+    await mobileAds().setRequestConfiguration({
+      ...(ageRestrictedTreatment !== 'unspecified' && {
+        ageRestrictedTreatment: sdkTreatments[ageRestrictedTreatment],
+      }),
+      ...(maxAdContentRating && { maxAdContentRating: MaxAdContentRating[maxAdContentRating] }),
+      ...(testDeviceIdentifiers.length > 0 && {
+        testDeviceIdentifiers: [...testDeviceIdentifiers],
+      }),
+    });
   },
   createInterstitialAd(adUnitId, request, handlers) {
     const sdkAd = InterstitialAd.createForAdRequest(adUnitId, requestOptions(request));

@@ -6,7 +6,12 @@ import {
   type AdsConsentStatus,
 } from 'react-native-google-mobile-ads';
 
-import { ConsentError, type ConsentInfo, type ConsentPlatform } from './consentTypes';
+import {
+  ConsentError,
+  type ConsentInfo,
+  type ConsentPlatform,
+  type ConsentRequestOptions,
+} from './consentTypes';
 
 const statuses: Record<`${AdsConsentStatus}`, ConsentInfo['status']> = {
   UNKNOWN: 'unknown',
@@ -47,15 +52,22 @@ function ask(call: () => Promise<AdsConsentInfo>): Promise<ConsentInfo> {
   });
 }
 
-const sdkConsent: ConsentPlatform = {
-  requestInfoUpdate: () => ask(() => AdsConsent.requestInfoUpdate()),
+const sdkConsent = ({ tagForUnderAgeOfConsent }: ConsentRequestOptions): ConsentPlatform => ({
+  // Untagged, the platform's default, nothing is sent.
+  requestInfoUpdate: () =>
+    ask(() =>
+      AdsConsent.requestInfoUpdate(tagForUnderAgeOfConsent ? { tagForUnderAgeOfConsent } : {}),
+    ),
   // Called only when the update said a form is required; the SDK checks that once more itself.
   showConsentForm: () => ask(() => AdsConsent.loadAndShowConsentFormIfRequired()),
   showPrivacyOptionsForm: () => ask(() => AdsConsent.showPrivacyOptionsForm()),
   currentInfo: () => ask(() => AdsConsent.getConsentInfo()),
-};
+});
 
 /** The consent platform when the build asks for consent before ads; none otherwise. */
-export function consentPlatform(buildSetting: boolean): ConsentPlatform | null {
-  return buildSetting ? sdkConsent : null;
+export function consentPlatform(
+  buildSetting: boolean,
+  options: ConsentRequestOptions,
+): ConsentPlatform | null {
+  return buildSetting ? sdkConsent(options) : null;
 }

@@ -3,12 +3,18 @@ import { realClock } from '../clock';
 import { ConsentFormStore } from '../simulated/consentForm';
 import { previewSettings } from '../simulated/preview';
 import { SimulatedConsentPlatform } from '../simulated/SimulatedConsentPlatform';
-import type { ConsentPlatform } from './consentTypes';
+import type { ConsentPlatform, ConsentRequestOptions } from './consentTypes';
 
 const forms = new ConsentFormStore();
 
-/** `consent=build` follows the build setting (on: no form required); any other value turns it on. */
-export function consentPlatform(buildSetting: boolean): ConsentPlatform | null {
+/**
+ * `consent=build` follows the build setting (on: no form required); any other value turns it on.
+ * The simulated platform asks no one, so the reader's age changes nothing it answers.
+ */
+export function consentPlatform(
+  buildSetting: boolean,
+  _options: ConsentRequestOptions,
+): ConsentPlatform | null {
   const { consent } = previewSettings();
   const mode = consent === 'build' ? (buildSetting ? 'notRequired' : null) : consent;
   if (!mode) return null;

@@ -27,6 +27,12 @@ export class ConsentError extends Error {
   }
 }
 
+/** What each info update tells the platform about the app's readers. */
+export type ConsentRequestOptions = Readonly<{
+  /** The reader may be under the age of consent: the platform treats them so. */
+  tagForUnderAgeOfConsent: boolean;
+}>;
+
 /** Every operation that fails rejects with a ConsentError. */
 export interface ConsentPlatform {
   /** Asks the platform for the user's current consent information. */

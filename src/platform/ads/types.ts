@@ -15,8 +15,16 @@ export type AdSize = Readonly<{ width: number; height: number }>;
 /** A default request: no keywords, no content link, no test devices, no personalisation choice. */
 export type AdRequest = Readonly<{ keywords?: readonly string[]; contentUrl?: string }>;
 
+/** How the SDK treats every request by the reader's age; `unspecified` is its default. */
+export type AgeRestrictedTreatment = 'child' | 'teen' | 'unspecified';
+
+/** The highest digital content label of the ads served: general, parental guidance, teen, mature. */
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
 export type RequestConfiguration = Readonly<{
-  tagForChildDirectedTreatment: 'unspecified';
+  ageRestrictedTreatment: AgeRestrictedTreatment;
+  /** None: the SDK's default, no maximum. */
+  maxAdContentRating: MaxAdContentRating | null;
   /** The SDK's ids of devices that get test ads only (a publisher's own phones). */
   testDeviceIdentifiers: readonly string[];
 }>;

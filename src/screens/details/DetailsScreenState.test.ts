@@ -6,6 +6,7 @@ import {
   type TestServices,
 } from '../../../test/fakes';
 import { BannerAdState } from '../../ads/BannerAdState';
+import { generalAudience } from '../../ads/requestConfiguration';
 import { standardBannerSize } from '../../platform/ads/types';
 import { realClock, type Clock } from '../../platform/clock';
 import { _DetailsScreenState, loaderMs } from './DetailsScreenState';
@@ -187,14 +188,15 @@ describe('the ad start-up chain', () => {
     ]);
   });
 
-  it.each([[[]], [['ABC-123', 'def456']]])(
-    'sets the child-directed tag unspecified and the test devices %j again',
-    async (testDeviceIds) => {
-      const { ads } = openDetails(1, { testDeviceIds });
+  it.each([
+    [[], generalAudience],
+    [['ABC-123', 'def456'], { ageRestrictedTreatment: 'child', maxAdContentRating: 'G' }],
+  ] as const)(
+    'sets the test devices %j and the audience %j again',
+    async (testDeviceIds, audience) => {
+      const { ads } = openDetails(1, { testDeviceIds, audience });
       await flushPromises();
-      expect(ads.configured).toEqual([
-        { tagForChildDirectedTreatment: 'unspecified', testDeviceIdentifiers: testDeviceIds },
-      ]);
+      expect(ads.configured).toEqual([{ ...audience, testDeviceIdentifiers: testDeviceIds }]);
     },
   );
 

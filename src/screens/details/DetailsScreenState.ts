@@ -27,6 +27,7 @@ export type DetailsDeps = Pick<
   | 'pacing'
   | 'rewardedOnLeave'
   | 'testDeviceIds'
+  | 'audience'
 > &
   Readonly<{ pageStack: DetailsPageStack }>;
 
@@ -230,7 +231,9 @@ export class _DetailsScreenState extends ViewState {
     const { ads, log } = this.deps;
     const status = await ads.initialize();
     log(`Initialization done: ${initializationStatusText(status)}`);
-    await ads.updateRequestConfiguration(requestConfiguration(this.deps.testDeviceIds));
+    await ads.updateRequestConfiguration(
+      requestConfiguration(this.deps.testDeviceIds, this.deps.audience),
+    );
     this.createInterstitialAd();
     this.createRewardedAd();
   }
