@@ -101,7 +101,7 @@ const reporterModule: Record<string, (...args: never[]) => unknown> = {
   fetchNativeSdkInfo() {
     return Promise.resolve(
       isAndroid()
-        ? { name: 'sentry.java.android.react-native', version: '8.21.1' }
+        ? { name: 'sentry.java.android.react-native', version: '8.31.0' }
         : { name: 'sentry.cocoa.react-native', version: '8.58.0' },
     );
   },
@@ -110,28 +110,15 @@ const reporterModule: Record<string, (...args: never[]) => unknown> = {
   },
   // No modules.json among the app's assets: Android resolves null, iOS nil.
   fetchModules: () => Promise.resolve(null),
-  fetchNativePackageName: () =>
-    isAndroid() ? app.expo.android.package : '/private/var/containers/Bundle/Application/App',
-  crashedLastRun: () => Promise.resolve(false),
   captureEnvelope(base64: string) {
     nativeCrashReports.envelopes.push(Buffer.from(base64, 'base64'));
     return Promise.resolve(true);
   },
-  closeNativeSdk: () => Promise.resolve(),
   // The scope, copied to the native side for its own crash reports.
   addBreadcrumb: () => undefined,
-  clearBreadcrumbs: () => undefined,
-  setUser: () => undefined,
-  setTag: () => undefined,
-  setExtra: () => undefined,
   setContext: () => undefined,
-  setAttribute: () => undefined,
-  setAttributes: () => undefined,
-  enableNativeFramesTracking: () => undefined,
+  // Frames are tracked only with performance tracing, which the app leaves off.
   disableNativeFramesTracking: () => undefined,
-  addListener: () => undefined,
-  removeListeners: () => undefined,
-  getCurrentReplayId: () => null,
 };
 
 const recorded = new Proxy(reporterModule, {
