@@ -20,6 +20,12 @@
 //                             platform alone, which reads only that platform's ADS_* (and
 //                             IOS_APP_STORE_ID only for iOS). EAS Build names the platform
 //                             itself (EAS_BUILD_PLATFORM); with neither set, both platforms.
+//   SENTRY_DSN                the crash reporter's DSN (Sentry), https; unset: no crash reports
+//   SENTRY_AUTH_TOKEN, SENTRY_ORG, SENTRY_PROJECT
+//                             all three or none; set, with SENTRY_DSN, a build uploads its source
+//                             maps and debug symbols to that Sentry project
+//   OTA_UPDATES               on | off (default: off): updates over the air (EAS Update); on needs
+//                             the EAS project id, app.json's extra.eas.projectId (eas init)
 //
 // A production build with REWARDED_ON_LEAVE=true or CONSENT=off is made, with one warning each on
 // standard error: either breaks one of the ad network's policies.
@@ -285,12 +291,89 @@ function flag(env, name, fallback, problems) {
   return choice(env, name, ['true', 'false'], String(fallback), problems) === 'true';
 }
 
+/** A Sentry DSN, https://<key>@<host>[:port][/path]/<project id>, or null when unset. */
+function sentryDsn(env, problems) {
+  const name = 'SENTRY_DSN';
+  const value = read(env, name);
+  if (value === undefined) return null;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  // Reports go over TLS only; a key with a secret (the old form) is not for apps.
+  const wellFormed =
+    url?.protocol === 'https:' &&
+    /^[A-Za-z0-9]+$/.test(url.username) &&
+    !url.password &&
+    url.hostname &&
+    /\/\d+$/.test(url.pathname) &&
+    !url.search &&
+    !url.hash;
+  if (!wellFormed) {
+    problems.push(
+      `${name} is "${value}"; it must be a Sentry DSN, https://<key>@<host>/<project id>`,
+    );
+    return null;
+  }
+  return value;
+}
+
+const uploadVariables = ['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'];
+const slugForm = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
+
+/**
+ * The Sentry organisation and project that a build uploads its source maps and debug symbols to,
+ * or null. All three variables or none; the token itself stays in the environment.
+ */
+function sentryUpload(env, problems) {
+  const missing = uploadVariables.filter((name) => read(env, name) === undefined);
+  if (missing.length === uploadVariables.length) return null;
+  const all = 'SENTRY_AUTH_TOKEN, SENTRY_ORG and SENTRY_PROJECT';
+  for (const name of missing) {
+    problems.push(`${name} is missing; uploads to Sentry need all three of ${all}`);
+  }
+  for (const name of ['SENTRY_ORG', 'SENTRY_PROJECT']) {
+    const value = read(env, name);
+    if (value !== undefined && !slugForm.test(value)) {
+      problems.push(`${name} is "${value}"; it must be a Sentry slug (letters, digits, - and _)`);
+    }
+  }
+  if (read(env, 'SENTRY_DSN') === undefined) {
+    problems.push(`SENTRY_DSN is missing; ${all} upload for a build that reports crashes`);
+  }
+  return { organization: read(env, 'SENTRY_ORG'), project: read(env, 'SENTRY_PROJECT') };
+}
+
+const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Whether updates come over the air; on only with the EAS project they come from. */
+function otaUpdates(env, easProjectId, problems) {
+  const on = choice(env, 'OTA_UPDATES', ['on', 'off'], 'off', problems) === 'on';
+  if (!on) return false;
+  if (easProjectId === undefined) {
+    problems.push(
+      'OTA_UPDATES is "on" but the EAS project id is missing; `eas init` writes it into app.json as extra.eas.projectId',
+    );
+    return false;
+  }
+  if (!uuidForm.test(easProjectId)) {
+    problems.push(
+      `OTA_UPDATES is "on" but extra.eas.projectId is "${easProjectId}"; it must be the EAS project's id, as \`eas init\` writes it`,
+    );
+    return false;
+  }
+  return true;
+}
+
 /**
  * The build's settings from `env` (process.env in a build). Throws one Error that names every
  * variable that is unknown, missing or malformed, so a typo never makes a store build of test ids.
  * `warnings` are for the caller to print, once: what a store build may do but should not.
+ * `easProjectId` is app.json's extra.eas.projectId, which updates over the air need.
  */
-function resolveVariant(env) {
+function resolveVariant(env, { easProjectId } = {}) {
   const problems = [];
   const variant = choice(env, 'APP_VARIANT', variants, 'development', problems);
   const production = variant === 'production';
@@ -321,6 +404,9 @@ function resolveVariant(env) {
   );
   const iosAppStoreId = appStoreId(env, production && builtFor.includes('ios'), problems);
   const ids = production ? liveIds(env, builtFor, problems) : testIds;
+  const crashReportsDsn = sentryDsn(env, problems);
+  const crashReportsUpload = sentryUpload(env, problems);
+  const updatesOverTheAir = otaUpdates(env, easProjectId, problems);
   if (problems.length > 0) {
     const variable = read(env, 'APP_VARIANT') ?? 'development';
     throw new Error(
@@ -341,6 +427,9 @@ function resolveVariant(env) {
     adFreeMinutes,
     privacyPolicyUrl,
     iosAppStoreId,
+    sentryDsn: crashReportsDsn,
+    sentryUpload: crashReportsUpload,
+    otaUpdates: updatesOverTheAir,
     warnings: [
       ...(production && rewardedOnLeave ? [policyWarnings.rewardedOnLeave] : []),
       ...(production && !consent ? [policyWarnings.consentOff] : []),
@@ -364,6 +453,9 @@ const buildVariables = [
   'BUILD_PLATFORM',
   'EAS_BUILD_PLATFORM',
   ...liveIdVariables.map(({ name }) => name),
+  'SENTRY_DSN',
+  ...uploadVariables,
+  'OTA_UPDATES',
 ];
 
 /** `env` without any variable the config reads: a build that sets its own takes none from the shell. */

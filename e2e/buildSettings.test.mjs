@@ -1,15 +1,16 @@
 // A web export with production settings (made-up live ids, a privacy policy, the store defaults:
-// no rewarded ad on leaving, no home interstitial) and a short pause between leaves' ads, built
-// into a folder of its own (the other browser tests read the preview's `dist`).
+// no rewarded ad on leaving, no home interstitial), a short pause between leaves' ads and crash
+// reports on (a made-up DSN), built into a folder of its own (the other browser tests read the
+// preview's `dist`).
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { exportWebBuild } from '../scripts/export-web.mjs';
-import { titles } from '../scripts/content.mjs';
+import { app, titles } from '../scripts/content.mjs';
 import {
   adDialog,
   atHome,
@@ -25,13 +26,18 @@ import { controlsNearBanners, screenSizes, scrollToEnds } from './clearance.mjs'
 const production = createRequire(import.meta.url)('../test/productionBuildEnv.json');
 const policy = production.PRIVACY_POLICY_URL;
 const intervalS = 4;
+const dsn = 'https://0123456789abcdef0123456789abcdef@o450.ingest.sentry.io/4509000000000001';
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let browser;
 let dir;
 before(async () => {
   dir = await mkdtemp(join(tmpdir(), 'murmuroom-web-build-'));
-  await exportWebBuild(dir, { ...production, FULL_SCREEN_AD_INTERVAL_S: String(intervalS) });
+  await exportWebBuild(dir, {
+    ...production,
+    FULL_SCREEN_AD_INTERVAL_S: String(intervalS),
+    SENTRY_DSN: dsn,
+  });
   browser = await startBrowser({ dir });
 });
 after(async () => {
@@ -40,6 +46,20 @@ after(async () => {
 });
 
 const link = (page) => page.getByRole('link', { name: 'Privacy policy' });
+
+test("the export holds none of the crash reporter's modules or settings, and none of expo-updates'", async () => {
+  const scripts = join(dir, '_expo/static/js/web');
+  const code = (
+    await Promise.all((await readdir(scripts)).map((name) => readFile(join(scripts, name), 'utf8')))
+  ).join('\n');
+  assert.ok(code.length > 100_000, 'the scripts were read');
+  // Metro's Sentry set-up leaves a debug id in every script; nothing else of it may be there.
+  const debugId = /_sentryDebugId\w*|sentry-dbid-[0-9a-f-]+/g;
+  assert.deepEqual(code.replace(debugId, '').match(/.{0,40}sentry.{0,40}/gi), null);
+  assert.ok(!code.includes(new URL(dsn).username), 'the DSN is in the page');
+  assert.ok(!code.includes(`${app.slug}@${app.version}`), "the reporter's release is in the page");
+  assert.deepEqual(code.match(/.{0,40}(expo-updates|ExpoUpdates).{0,40}/g), null);
+});
 
 test('the "Privacy policy" link: below the list, beside "Privacy settings", 48 by 48 at least', async () => {
   const s = await browser.open('?consent=required&adLatencyMs=100');

@@ -1,7 +1,7 @@
 // Start-up cost and footprint of the web export, beside two references measured in the same run:
 // an empty app on the same stack (bench/empty-app) and a plain static page of the same home content.
-// Then the size of the phone bundles and their pictures. Prints one line per figure with its budget;
-// never fails on a budget (machines are noisy).
+// Then the size of the phone bundles, without and with crash reports, and their pictures. Prints
+// one line per figure with its budget; never fails on a budget (machines are noisy).
 import {
   copyFileSync,
   mkdirSync,
@@ -433,9 +433,20 @@ function bytecodeByPackage(mapFile) {
   return totals;
 }
 
-async function phoneBundle(platform) {
+// Each phone bundle is measured twice: as built without crash reports, and with them (a made-up
+// DSN), which bundles the reporter's JavaScript.
+const phoneBuilds = [
+  { label: 'without SENTRY_DSN', env: {}, budget: 800 * KB },
+  {
+    label: 'with SENTRY_DSN',
+    env: { SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o450.ingest.sentry.io/1' },
+    budget: 1200 * KB,
+  },
+];
+
+async function phoneBundle(platform, env) {
   const out = mkdtempSync(join(tmpdir(), `bench-${platform}-`));
-  await expo(root, ['export', '-p', platform, '--source-maps', '--output-dir', out]);
+  await expo(root, ['export', '-p', platform, '--source-maps', '--output-dir', out], env);
   const dir = join(out, '_expo/static/js', platform);
   const bundle = readdirSync(dir).find((f) => f.endsWith('.hbc'));
   const bytes = readFileSync(join(dir, bundle));
@@ -461,9 +472,9 @@ async function phoneBundle(platform) {
   };
 }
 
-function printPhoneBundle(platform, { raw, gzip, byPackage, pictures }) {
+function printPhoneBundle(platform, budget, { raw, gzip, byPackage, pictures }) {
   console.log(`  ${platform}: ${(raw / KB).toFixed(1)} KB of Hermes bytecode`);
-  report(`  ${platform} gzip`, gzip, 'KB', { max: 800 * KB });
+  report(`  ${platform} gzip`, gzip, 'KB', { max: budget });
   console.log(
     `  ${platform} pictures, all densities: ${pictures.files} files, ` +
       `${(pictures.raw / KB).toFixed(1)} KB (gzip ${(pictures.gzip / KB).toFixed(1)} KB)`,
@@ -617,8 +628,11 @@ async function main() {
 
   if (withPhones && !startsOnly && !tapsOnly) {
     console.log('\nPhone bundles (Hermes bytecode; largest packages by share of the bytecode):');
-    for (const platform of ['android', 'ios'])
-      printPhoneBundle(platform, await phoneBundle(platform));
+    for (const platform of ['android', 'ios']) {
+      for (const { label, env, budget } of phoneBuilds) {
+        printPhoneBundle(`${platform}, ${label}`, budget, await phoneBundle(platform, env));
+      }
+    }
   }
   console.log(`\n${results.filter(Boolean).length} of ${results.length} budgets hold`);
   console.log(

@@ -1,6 +1,7 @@
 // The phones' JavaScript: Metro's Android and iOS production bundles of a store build, compiled to
 // Hermes bytecode as a release build embeds them, built into a temporary folder. (The app config is
-// embedded beside the bundle, not in it: what differs here is each platform's own code.)
+// embedded beside the bundle, not in it: what differs here is each platform's own code.) Also the
+// Android bundle of the same build with crash reports, whose reporter the others leave out.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -33,11 +34,17 @@ const RATE_US = {
 
 const out = scratch('bundles');
 const metadata = {};
+// The same store build with crash reports (a made-up DSN), for Android.
+const withCrashReports = {
+  ...productionEnv,
+  SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o450.ingest.sentry.io/4509000000000001',
+};
+let reportingBundle;
 
 // One export per platform, side by side: about a third faster than both in one Metro.
 before(() =>
-  Promise.all(
-    PLATFORMS.map(async (platform) => {
+  Promise.all([
+    ...PLATFORMS.map(async (platform) => {
       const dir = join(out.dir, platform);
       await expo(
         root,
@@ -48,7 +55,14 @@ before(() =>
       const files = read('metadata.json').fileMetadata;
       metadata[platform] = { ...files[platform], assetMap: read('assetmap.json'), dir };
     }),
-  ),
+    (async () => {
+      const dir = join(out.dir, 'android-with-crash-reports');
+      await expo(root, ['export', '-p', 'android', '--output-dir', dir], withCrashReports);
+      const { bundle } = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8')).fileMetadata
+        .android;
+      reportingBundle = readFileSync(join(dir, bundle));
+    })(),
+  ]),
 );
 after(() => out.remove());
 
@@ -67,6 +81,10 @@ for (const platform of PLATFORMS) {
       assert.ok(code.includes('RNGoogleMobileAdsModule'), 'the ad SDK is missing');
       assert.ok(code.includes('StartAppPlugin'), "the second network's channel is missing");
       assert.ok(!code.includes('Test ad'), "the browser preview's simulated ads are bundled");
+    });
+
+    it('holds none of the crash reporter without SENTRY_DSN', () => {
+      assert.doesNotMatch(bundle().toString('latin1'), /sentry/i);
     });
 
     it(`names ${RATE_US[platform].store} in the last row's text, and no other store`, () => {
@@ -108,3 +126,9 @@ for (const platform of PLATFORMS) {
     });
   });
 }
+
+it('the Android bundle of a build with SENTRY_DSN holds the crash reporter', () => {
+  // Hermes keeps string literals readable: the module the reporter looks up, and its SDK's name.
+  assert.ok(reportingBundle.includes('RNSentry'), "the reporter's native module is not looked up");
+  assert.ok(reportingBundle.includes('sentry.javascript.react-native'), 'the reporter is missing');
+});

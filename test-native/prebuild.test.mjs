@@ -382,6 +382,30 @@ describe('the store build', () => {
   });
 });
 
+// The same build with crash reports and updates turned on: prebuildServices.test.mjs.
+describe('the store build without the Sentry upload settings or OTA_UPDATES', () => {
+  it("runs none of Sentry's build steps, on either platform", () => {
+    assert.doesNotMatch(read('android/app/build.gradle'), /sentry/i);
+    assert.doesNotMatch(read(`ios/${iosProject}.xcodeproj/project.pbxproj`), /sentry/i);
+    for (const platform of ['android', 'ios']) {
+      assert.ok(!existsSync(file(platform, 'sentry.properties')), `${platform}/sentry.properties`);
+    }
+  });
+
+  it('fetches no update: updates are off on both platforms, with no update URL', async () => {
+    const application = (await xml('android/app/src/main/AndroidManifest.xml')).manifest
+      .application[0];
+    const meta = Object.fromEntries(
+      application['meta-data'].map(({ $ }) => [$['android:name'], $['android:value']]),
+    );
+    assert.equal(meta['expo.modules.updates.ENABLED'], 'false');
+    assert.equal(meta['expo.modules.updates.EXPO_UPDATE_URL'], undefined);
+    const expoPlist = plist.parse(read('ios', iosProject, 'Supporting', 'Expo.plist'));
+    assert.equal(expoPlist.EXUpdatesEnabled, false);
+    assert.equal(expoPlist.EXUpdatesURL, undefined);
+  });
+});
+
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);

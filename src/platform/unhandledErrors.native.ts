@@ -1,4 +1,5 @@
 // Loaded on phones. React Native tracks unhandled rejections only in development, so the app installs its own.
+import { reportUnhandledRejection } from './crashReports';
 import { unhandledErrorLine } from './errorMessage';
 
 type TrackerOptions = {
@@ -13,7 +14,10 @@ export function installUnhandledErrorReporter(
 ): void {
   const options: TrackerOptions = {
     allRejections: true,
-    onUnhandled: (_id, reason) => report(unhandledErrorLine(reason)),
+    onUnhandled: (_id, reason) => {
+      report(unhandledErrorLine(reason));
+      reportUnhandledRejection(reason);
+    },
     onHandled: () => {},
   };
   const hermes = (globalThis as { HermesInternal?: Tracker }).HermesInternal;

@@ -1,4 +1,5 @@
 // Loaded in the browser preview.
+import { reportUnhandledRejection } from './crashReports';
 import { unhandledErrorLine } from './errorMessage';
 
 type RejectionTarget = Pick<Window, 'addEventListener'>;
@@ -11,5 +12,6 @@ export function installUnhandledErrorReporter(
     // The app runs on: keep the browser from logging it a second time.
     event.preventDefault();
     report(unhandledErrorLine(event.reason));
+    reportUnhandledRejection(event.reason);
   });
 }

@@ -81,6 +81,7 @@ export const enginePromises = {
     );
     if (hermes) {
       (globalThis as { HermesInternal?: unknown }).HermesInternal = {
+        hasPromise: () => true,
         enablePromiseRejectionTracker(options: TrackerOptions) {
           hermesTrackers += 1;
           tracking.enable(options);

@@ -2,6 +2,7 @@
 import { resetNativeAccessibility } from './nativeAccessibility';
 import { resetNativeAds } from './nativeAds';
 import { resetNativeConsent } from './nativeConsent';
+import { resetNativeCrashReports } from './nativeCrashReports';
 import { resetNativeDevice } from './nativeDevice';
 import { resetNativeLinking } from './nativeLinking';
 import { resetNativeSafeArea } from './nativeSafeArea';
@@ -15,4 +16,5 @@ afterEach(() => {
   resetNativeConsent();
   resetNativeLinking();
   resetNativeSafeArea();
+  resetNativeCrashReports();
 });

@@ -2,6 +2,7 @@
 import { installNativeAccessibility } from './nativeAccessibility';
 import { installNativeAds, nativeAdsViews } from './nativeAds';
 import { installNativeConsent } from './nativeConsent';
+import { installNativeCrashReports } from './nativeCrashReports';
 import { installNativeDevice } from './nativeDevice';
 import { installNativeDisplay } from './nativeDisplay';
 import { installNativeLinking } from './nativeLinking';
@@ -43,3 +44,4 @@ installNativeConsent(modules);
 installNativeLinking(modules);
 installNativeAccessibility(modules);
 installNativeStorage(modules);
+installNativeCrashReports(modules);
