@@ -4,6 +4,7 @@ import { resetNativeAds } from './nativeAds';
 import { resetNativeConsent } from './nativeConsent';
 import { resetNativeDevice } from './nativeDevice';
 import { resetNativeLinking } from './nativeLinking';
+import { resetNativeLocalization } from './nativeLocalization';
 import { resetNativeSafeArea } from './nativeSafeArea';
 import { resetNativeStorage } from './nativeStorage';
 
@@ -14,5 +15,6 @@ afterEach(() => {
   resetNativeDevice();
   resetNativeConsent();
   resetNativeLinking();
+  resetNativeLocalization();
   resetNativeSafeArea();
 });
