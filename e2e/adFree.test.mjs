@@ -170,6 +170,33 @@ test('the clock set back 30 days while the time runs: no timer loop, and the tim
   await s.close();
 });
 
+test('the clock moved two hours on while the tab was hidden: the ads return as it is shown again', async () => {
+  const s = await browser.open('?adLatencyMs=200', undefined, {}, (context) =>
+    context.clock.install(),
+  );
+  await offer(s.page).waitFor();
+  await watchTheOffer(s.page, 0);
+  await adFreeText(s.page).waitFor();
+  // Headless Chromium never hides a tab: the page is told as the browser would tell it.
+  const setVisibility = (state) =>
+    s.page.evaluate((visibility) => {
+      if (visibility === 'visible') delete document.visibilityState;
+      else
+        Object.defineProperty(document, 'visibilityState', {
+          value: visibility,
+          configurable: true,
+        });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  const now = await s.page.evaluate(() => Date.now());
+  await s.page.clock.setSystemTime(now + 2 * 3_600_000);
+  await setVisibility('visible');
+  await eventually(async () => (await adFreeText(s.page).count()) === 0, 'the time over', 1000);
+  await bannerSlots(s.page).waitFor();
+  await s.close();
+});
+
 test('a browser whose language writes 24 hours reads the end in 24-hour form', async () => {
   const s = await browser.open('?adLatencyMs=200', undefined, { locale: 'en-GB' });
   await offer(s.page).waitFor();
