@@ -169,6 +169,7 @@ async function main() {
           el.innerText?.startsWith('No ads until'),
         ),
         elapsed: performance.now(),
+        backPageThere: window.soakBackPage?.isConnected ?? false,
       };
     });
   }
@@ -176,7 +177,12 @@ async function main() {
   /** A system back that reaches a details page must take it away within its bound. */
   async function noteSystemBack() {
     const seen = await look();
-    if (seen.details === 1 && seen.ads === 0) session.systemBackAt ??= now();
+    if (seen.details !== 1 || seen.ads !== 0 || session.systemBackAt !== null) return;
+    session.systemBackAt = now();
+    // The page it was pressed on: a close and a tap within one step may put a new page in its place.
+    await session.page.evaluate(() => {
+      window.soakBackPage = document.querySelector('[data-testid="details-page"]');
+    });
   }
 
   /** Taps what a finger could reach; a covered or absent target is skipped, as a finger would. */
@@ -455,6 +461,7 @@ async function main() {
         fail('the second network was asked during a time without ads');
     }
     // Whatever the second network does, the system back leaves within 3 s (and the walk's step).
+    if (!seen.backPageThere) s.systemBackAt = null;
     if (s.systemBackAt !== null && seen.details > 0 && at - s.systemBackAt > 3000 + 1500)
       fail(`the details page is still there ${at - s.systemBackAt} ms after a system back`);
 
