@@ -21,7 +21,8 @@ after(() => browser.stop());
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 const offer = (page) =>
   page.getByRole('button', { name: 'Watch an ad for 30 minutes without ads' });
-const adFreeText = (page) => page.getByText(/^No ads until \d{1,2}:\d{2} [AP]M$/);
+// The browser's own hour cycle for en-US is 12 hours; a no-break space before AM or PM.
+const adFreeText = (page) => page.getByText(/^No ads until \d{1,2}:\d{2}\u00a0[AP]M$/);
 const bannerSlots = (page) => page.locator('[data-testid="banner-slot"]');
 const form = (page) => page.getByRole('dialog', { name: 'Test consent form' });
 const adLines = (logs) => logs.filter((l) => /^(InterstitialAd|RewardedAd|BannerAd) /.test(l));
@@ -36,9 +37,14 @@ async function watchTheOffer(page, openMs) {
 }
 
 test('the offer appears below the list once its own rewarded ad has loaded, not before', async () => {
-  const s = await browser.open('?adLatencyMs=1500');
+  // Every load takes ten minutes on the page's clock, which only the test moves on.
+  const s = await browser.open('?adLatencyMs=600000', undefined, {}, (context) =>
+    context.clock.install(),
+  );
   await storeRow(s.page).waitFor();
+  await pause(500);
   assert.equal(await offer(s.page).count(), 0);
+  await s.page.clock.fastForward(600_000);
   await offer(s.page).waitFor({ timeout: 5000 });
   const box = await offer(s.page).boundingBox();
   const lastRow = await storeRow(s.page).boundingBox();
@@ -131,5 +137,113 @@ test('a reload keeps the time without ads; a stored value that is no time is dro
     ['Dropped the stored ad-free time "tomorrow": not a time.'],
   );
   assert.equal(await s.page.evaluate(() => localStorage.getItem('adFreeUntil')), null);
+  await s.close();
+});
+
+test('the clock set back 30 days while the time runs: no timer loop, and the time still ends after its 30 minutes', async () => {
+  const s = await browser.open('?adLatencyMs=200', undefined, {}, async (context) => {
+    await context.clock.install();
+    // Counts the timers the page asks for, over the clock's own.
+    await context.addInitScript(() => {
+      const setTimer = window.setTimeout;
+      window.timersAsked = 0;
+      window.setTimeout = (...args) => {
+        window.timersAsked += 1;
+        return setTimer(...args);
+      };
+    });
+  });
+  await offer(s.page).waitFor();
+  await watchTheOffer(s.page, 0);
+  await adFreeText(s.page).waitFor();
+  const now = await s.page.evaluate(() => Date.now());
+  await s.page.clock.setSystemTime(now - 30 * 24 * 3_600_000);
+  // The 30 minutes elapse: the timer the time asked for its end fires, and asks for no other at once.
+  const asked = () => s.page.evaluate(() => window.timersAsked);
+  const before = await asked();
+  await s.page.clock.fastForward(30 * 60_000);
+  await pause(1000);
+  const n = (await asked()) - before;
+  assert.ok(n < 30, `${n} timers asked in a second`);
+  await eventually(async () => (await adFreeText(s.page).count()) === 0, 'the time over');
+  await offer(s.page).waitFor();
+  await s.close();
+});
+
+test('the clock moved two hours on while the tab was hidden: the ads return as it is shown again', async () => {
+  const s = await browser.open('?adLatencyMs=200', undefined, {}, (context) =>
+    context.clock.install(),
+  );
+  await offer(s.page).waitFor();
+  await watchTheOffer(s.page, 0);
+  await adFreeText(s.page).waitFor();
+  // Headless Chromium never hides a tab: the page is told as the browser would tell it.
+  const setVisibility = (state) =>
+    s.page.evaluate((visibility) => {
+      if (visibility === 'visible') delete document.visibilityState;
+      else
+        Object.defineProperty(document, 'visibilityState', {
+          value: visibility,
+          configurable: true,
+        });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  const now = await s.page.evaluate(() => Date.now());
+  await s.page.clock.setSystemTime(now + 2 * 3_600_000);
+  await setVisibility('visible');
+  await eventually(async () => (await adFreeText(s.page).count()) === 0, 'the time over', 1000);
+  await bannerSlots(s.page).waitFor();
+  await s.close();
+});
+
+test('a browser whose language writes 24 hours reads the end in 24-hour form', async () => {
+  const s = await browser.open('?adLatencyMs=200', undefined, { locale: 'en-GB' });
+  await offer(s.page).waitFor();
+  await watchTheOffer(s.page, 0);
+  await s.page.getByText(/^No ads until \d{2}:\d{2}$/).waitFor();
+  await s.close();
+});
+
+test('two tabs: a time granted in one reaches the other within a second, and the later end holds', async () => {
+  const s = await browser.open('?adLatencyMs=200');
+  // A second tab of the same browser, which shares the first one's storage.
+  const other = await s.page.context().newPage();
+  const otherLogs = [];
+  other.on('console', (m) => m.type() === 'log' && otherLogs.push(m.text()));
+  await other.goto(s.page.url());
+  for (const [page, logs] of [
+    [s.page, s.logs],
+    [other, otherLogs],
+  ]) {
+    await offer(page).waitFor();
+    await eventually(() => count(logs, 'BannerAd loaded.') === 1, 'the banner loaded');
+  }
+  const lines = adLines(otherLogs).length;
+  await watchTheOffer(s.page, 0);
+  await adFreeText(s.page).waitFor();
+  const shown = await adFreeText(s.page).innerText();
+  // The other tab drops its offer and its banner as the granting one does.
+  await adFreeText(other).waitFor({ timeout: 1000 });
+  assert.equal(await adFreeText(other).innerText(), shown);
+  assert.equal(await offer(other).count(), 0);
+  assert.equal(await bannerSlots(other).count(), 0);
+  await row(other, titles[1]).click();
+  await other.getByRole('progressbar').waitFor();
+  await other.keyboard.press('Escape');
+  await eventually(() => atHome(other), 'home');
+  assert.equal(await closeAd(other).count(), 0);
+  assert.deepEqual(adLines(otherLogs).slice(lines), []);
+
+  // A tab that stores an earlier end (as an older build's watch would): the later one is put back.
+  const stored = () => s.page.evaluate(() => localStorage.getItem('adFreeUntil'));
+  const later = await stored();
+  await other.evaluate(
+    (end) => localStorage.setItem('adFreeUntil', new Date(Date.parse(end) - 600_000).toISOString()),
+    later,
+  );
+  await eventually(async () => (await stored()) === later, 'the later end stored again', 1000);
+  assert.equal(await adFreeText(s.page).innerText(), shown);
+  assert.equal(await adFreeText(other).innerText(), shown);
   await s.close();
 });

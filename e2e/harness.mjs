@@ -26,9 +26,18 @@ export async function startBrowser({ dir = dist } = {}) {
   return {
     base,
     browser,
-    /** A fresh page at the preview, with every console line and page error collected. */
-    async open(query = '', viewport = { width: 412, height: 860 }, contextOptions = {}) {
+    /**
+     * A fresh page at the preview, with every console line and page error collected; `setUp` gets
+     * its browser context before the page opens (to install its clock, say).
+     */
+    async open(
+      query = '',
+      viewport = { width: 412, height: 860 },
+      contextOptions = {},
+      setUp = async () => {},
+    ) {
       const context = await browser.newContext({ viewport, ...contextOptions });
+      await setUp(context);
       const page = await context.newPage();
       const logs = [];
       const errors = [];

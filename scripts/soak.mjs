@@ -22,6 +22,11 @@ const build = !args.includes('--no-build');
 const rand = seededRandom(seed);
 const pick = (xs) => xs[Math.floor(rand() * xs.length)];
 
+// How far the walk sets the page's clock, either way: a few minutes, hours, a month.
+const clockJumps = [5 * 60_000, 3 * 3_600_000, 30 * 86_400_000];
+// The development build's reward.
+const adFreeMs = 30 * 60_000;
+
 function drawSettings() {
   const adFail = ['interstitial', 'rewarded', 'banner'].filter(() => rand() < 0.25);
   return {
@@ -78,6 +83,8 @@ async function main() {
     quickAfterClose: 0,
     reportedErrors: 0,
     adFreeTimes: 0,
+    clockJumps: 0,
+    skippedMinutes: 0,
   };
 
   async function openSession() {
@@ -86,6 +93,8 @@ async function main() {
     tally.sessions += 1;
     const settings = drawSettings();
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    // The page's clock runs as the real one, except where the walk sets it or skips time.
+    await context.clock.install();
     await context.route('https://play.google.com/**', (route) =>
       route.fulfill({ body: 'store listing' }),
     );
@@ -104,6 +113,8 @@ async function main() {
       pageErrors: [],
       warnings: [],
       started: Date.now(),
+      // Time the walk has skipped on the page's clock: the session's own time runs ahead by it.
+      skipped: 0,
     };
     // Banner slots: the home one, and two per details page, with the span the walk saw them live.
     s.slots = [{ from: s.started, to: null }];
@@ -113,8 +124,10 @@ async function main() {
     s.rewardedWhenGone = null;
     s.offerShown = false;
     s.offerAppearances = 0;
-    // The ad lines logged when a time without ads began, once one has.
+    // The ad lines logged when a time without ads began, while one runs.
     s.requestedWhenAdFree = null;
+    // The page's elapsed time when the walk first saw the running time without ads.
+    s.adFreeSeenAt = null;
     // When a system back was pressed on the details page on screen, if one was.
     s.systemBackAt = null;
     page.on('console', (m) => {
@@ -129,6 +142,9 @@ async function main() {
     await storeRow(page).waitFor();
     session = s;
   }
+
+  /** The session's time: real time, and the time the walk skipped on the page's clock. */
+  const now = () => Date.now() + session.skipped;
 
   /** What the page shows, read in one go. */
   function look() {
@@ -152,6 +168,8 @@ async function main() {
         adFree: [...document.querySelectorAll('[aria-live]')].some((el) =>
           el.innerText?.startsWith('No ads until'),
         ),
+        elapsed: performance.now(),
+        backPageThere: window.soakBackPage?.isConnected ?? false,
       };
     });
   }
@@ -159,7 +177,12 @@ async function main() {
   /** A system back that reaches a details page must take it away within its bound. */
   async function noteSystemBack() {
     const seen = await look();
-    if (seen.details === 1 && seen.ads === 0) session.systemBackAt ??= Date.now();
+    if (seen.details !== 1 || seen.ads !== 0 || session.systemBackAt !== null) return;
+    session.systemBackAt = now();
+    // The page it was pressed on: a close and a tap within one step may put a new page in its place.
+    await session.page.evaluate(() => {
+      window.soakBackPage = document.querySelector('[data-testid="details-page"]');
+    });
   }
 
   /** Taps what a finger could reach; a covered or absent target is skipped, as a finger would. */
@@ -278,6 +301,41 @@ async function main() {
       },
     ],
     [
+      "the page's clock is set another way",
+      3,
+      async () => {
+        const by = pick([-1, 1]) * pick(clockJumps);
+        history.push(`the clock moves ${by} ms`);
+        tally.clockJumps += 1;
+        await moveTheClock(by);
+      },
+    ],
+    [
+      'the tab is hidden and shown again',
+      2,
+      async () => {
+        // Hidden, the browser may hold its timers back while the clock is changed.
+        const by = rand() < 0.5 ? 0 : pick([-1, 1]) * pick(clockJumps);
+        history.push(`the tab is hidden${by ? `, the clock moves ${by} ms,` : ''} and shown again`);
+        await setVisibility('hidden');
+        if (by) {
+          tally.clockJumps += 1;
+          await moveTheClock(by);
+        }
+        await setVisibility('visible');
+      },
+    ],
+    [
+      'ten minutes pass',
+      2,
+      async () => {
+        history.push('ten minutes pass on the page clock');
+        tally.skippedMinutes += 10;
+        session.skipped += 10 * 60_000;
+        await session.page.clock.fastForward(10 * 60_000);
+      },
+    ],
+    [
       'wait',
       16,
       async () => {
@@ -288,6 +346,24 @@ async function main() {
       },
     ],
   ];
+  async function moveTheClock(by) {
+    const pageNow = await session.page.evaluate(() => Date.now());
+    await session.page.clock.setSystemTime(pageNow + by);
+  }
+
+  // Headless Chromium never hides a tab: the page is told so as the browser would tell it.
+  async function setVisibility(state) {
+    await session.page.evaluate((visibility) => {
+      if (visibility === 'visible') delete document.visibilityState;
+      else
+        Object.defineProperty(document, 'visibilityState', {
+          value: visibility,
+          configurable: true,
+        });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+
   const totalWeight = actions.reduce((sum, [, w]) => sum + w, 0);
   const drawAction = () => {
     let r = rand() * totalWeight;
@@ -311,8 +387,8 @@ async function main() {
 
   async function check() {
     const s = session;
-    const seen = await look();
-    const now = Date.now();
+    let seen = await look();
+    const at = now();
     if (seen.url === 'about:blank' || !seen.url.startsWith('http'))
       fail(`the app was left: ${seen.url}`);
     if (seen.homes !== 1) fail(`expected one home page, found ${seen.homes}`);
@@ -331,10 +407,10 @@ async function main() {
     } else if (seen.details === 0 && s.detailsSince !== null) {
       s.detailsSince = null;
       s.systemBackAt = null;
-      s.leftAt = now;
-      for (const slot of s.slots) if (slot.to === null && slot !== s.slots[0]) slot.to = now;
+      s.leftAt = at;
+      for (const slot of s.slots) if (slot.to === null && slot !== s.slots[0]) slot.to = at;
     }
-    const pastFirstSecond = s.slots.filter((slot) => (slot.to ?? now) - slot.from >= 1000).length;
+    const pastFirstSecond = s.slots.filter((slot) => (slot.to ?? at) - slot.from >= 1000).length;
     const outcomes = s.logs.filter(
       (l) => l === 'BannerAd loaded.' || l.startsWith('BannerAd failedToLoad: '),
     ).length;
@@ -355,13 +431,26 @@ async function main() {
     else if (s.rewardedWhenGone === null) s.rewardedWhenGone = rewardedLoads;
     else if (rewardedLoads > s.rewardedWhenGone + 1)
       fail('a rewarded ad was loaded after every details page had gone, not for the offer');
-    // While a time without ads runs (the rest of this session: it lasts 30 minutes), no ad of
-    // either network is requested or shown, and no banner slot is placed.
+    // However the clock is set, a time without ads lasts one reward's minutes of elapsed time at
+    // most: it began no later than the walk first saw it. Its end may take a frame to be drawn.
+    if (!seen.adFree) s.adFreeSeenAt = null;
+    else if (s.adFreeSeenAt === null) s.adFreeSeenAt = seen.elapsed;
+    for (let tries = 0; seen.adFree && seen.elapsed - s.adFreeSeenAt >= adFreeMs; tries += 1) {
+      if (tries === 20)
+        fail(
+          `a time without ads still runs ${seen.elapsed - s.adFreeSeenAt} ms after it was first seen`,
+        );
+      await s.page.waitForTimeout(50);
+      seen = await look();
+    }
+    // While a time without ads runs, no ad of either network is requested or shown, and no banner
+    // slot is placed.
     const requested = count(
       s.logs,
       /^(InterstitialAd|RewardedAd|BannerAd) (loaded|failed|onAdOpened)/,
     );
-    if (seen.adFree && s.requestedWhenAdFree === null) {
+    if (!seen.adFree) s.requestedWhenAdFree = null;
+    else if (s.requestedWhenAdFree === null) {
       s.requestedWhenAdFree = requested;
       tally.adFreeTimes += 1;
     }
@@ -372,8 +461,9 @@ async function main() {
         fail('the second network was asked during a time without ads');
     }
     // Whatever the second network does, the system back leaves within 3 s (and the walk's step).
-    if (s.systemBackAt !== null && seen.details > 0 && now - s.systemBackAt > 3000 + 1500)
-      fail(`the details page is still there ${now - s.systemBackAt} ms after a system back`);
+    if (!seen.backPageThere) s.systemBackAt = null;
+    if (s.systemBackAt !== null && seen.details > 0 && at - s.systemBackAt > 3000 + 1500)
+      fail(`the details page is still there ${at - s.systemBackAt} ms after a system back`);
 
     // The back guard sits on top of the history exactly while something takes the system back:
     // with none, Back on home would be swallowed; without it, Back on a details page leaves.
@@ -411,7 +501,7 @@ async function main() {
     await openSession();
     for (step = 1; step <= steps; step += 1) {
       if (step > 1 && (step - 1) % reloadEvery === 0) await openSession();
-      session.stepStarted = Date.now();
+      session.stepStarted = now();
       const [, , act] = drawAction();
       await act();
       await session.page.waitForTimeout(30);
@@ -429,7 +519,7 @@ async function main() {
     countSession(session);
     const minutes = ((Date.now() - started) / 60000).toFixed(1);
     console.log(
-      `exercised: ${tally.sessions} sessions, ${tally.details} details pages, ${tally.shownAds} first-network ads shown and ${tally.closedAds} closed, ${tally.fallbacks} fallback interstitials, ${tally.quickAfterClose} presses within 8 ms of an ad close, ${tally.adFreeTimes} times without ads, ${tally.reportedErrors} reported errors`,
+      `exercised: ${tally.sessions} sessions, ${tally.details} details pages, ${tally.shownAds} first-network ads shown and ${tally.closedAds} closed, ${tally.fallbacks} fallback interstitials, ${tally.quickAfterClose} presses within 8 ms of an ad close, ${tally.adFreeTimes} times without ads, ${tally.clockJumps} clock changes, ${tally.skippedMinutes} minutes skipped, ${tally.reportedErrors} reported errors`,
     );
     console.log(
       `soak seed ${seed}: ${steps} steps in ${minutes} min, no violation; peak JS heap ${(peak.heap / 1048576).toFixed(1)} MB, peak ${peak.nodes} DOM nodes`,

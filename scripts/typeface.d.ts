@@ -9,7 +9,10 @@ export type Content = {
 export const asciiPrintable: string;
 /** The content's texts that the screens draw in the typeface, each with where it comes from. */
 export function drawnTexts(content: Content): DrawnText[];
-/** Each character of `texts` that `font` (TrueType) has no glyph for, with the text it is in. */
+/**
+ * Each character of `texts` that `font` (TrueType) has no glyph for, with the text it is in; a
+ * no-break space, which text engines draw as a space, is never missing.
+ */
 export function missingCharacters(
   font: Buffer,
   texts: readonly DrawnText[],

@@ -1,11 +1,16 @@
 // What the app draws in its typeface, and which characters a TrueType font maps: shared by the font
 // subsetting (npm run assets) and the test that the committed subset still covers the content.
 
-// The app's own texts in the typeface (BACK) are plain English: every printable ASCII character is
-// kept, so none of them needs a new subset.
+// The app's own texts in the typeface (BACK, the offer of time without ads) are plain English:
+// every printable ASCII character is kept, so none of them needs a new subset.
 const asciiPrintable = Array.from({ length: 0x7f - 0x20 }, (_, i) =>
   String.fromCharCode(0x20 + i),
 ).join('');
+
+// The one character beyond them: the no-break space that keeps a time and its AM or PM together
+// ("3:45 PM"). The typeface has no glyph for it, and needs none: every text engine the app runs
+// on draws a space there from the system's fonts.
+const drawnAsSpace = new Set([0xa0]);
 
 /** The content's texts that the screens draw in the typeface, each with where it comes from. */
 function drawnTexts(content) {
@@ -58,9 +63,10 @@ function mappedCodePoints(font) {
 /** Each character of `texts` that `font` has no glyph for, with the text it is in. */
 function missingCharacters(font, texts) {
   const mapped = mappedCodePoints(font);
+  const drawn = (point) => mapped.has(point) || drawnAsSpace.has(point);
   return texts.flatMap(({ where, text }) =>
     [...new Set(text)]
-      .filter((ch) => !mapped.has(ch.codePointAt(0)))
+      .filter((ch) => !drawn(ch.codePointAt(0)))
       .map((character) => ({ where, text, character })),
   );
 }

@@ -11,8 +11,11 @@ import { consentPlatform } from './platform/ads/consent';
 import type { AdClient } from './platform/ads/types';
 import { afterFirstFrame } from './platform/afterFirstFrame';
 import { realClock, type AfterFirstFrame, type Clock } from './platform/clock';
+import { uses24HourClock } from './platform/clockFormat';
 import { deviceStorage } from './platform/deviceStorage';
+import { onForeground } from './platform/foreground';
 import { consoleLog, type Log } from './platform/log';
+import { onStoredChange } from './platform/storageChanges';
 import {
   adFreeMinutes,
   audience,
@@ -66,6 +69,8 @@ export type Services = Readonly<{
   homeInterstitial: boolean;
   /** The ad SDK's test devices, set before any ad is requested. */
   testDeviceIds: readonly string[];
+  /** Whether the phone shows the time of day in 24-hour form, as it is set now. */
+  uses24HourClock: () => boolean;
 }>;
 
 /** What one run of the app works with: made by each start, as a new process would. */
@@ -80,6 +85,8 @@ function createServices(): Services {
           clock: realClock,
           storage: deviceStorage,
           warn: console.warn,
+          onForeground,
+          onStoredChange,
         })
       : null;
   return {
@@ -104,6 +111,7 @@ function createServices(): Services {
     pacing: new LeavePacing(fullScreenAdIntervalS * 1000, realClock),
     homeInterstitial,
     testDeviceIds,
+    uses24HourClock,
   };
 }
 

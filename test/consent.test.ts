@@ -1,3 +1,4 @@
+import { adsGate } from '../src/ads/AdsGate';
 import { BannerAdState } from '../src/ads/BannerAdState';
 import { ConsentGate } from '../src/ads/ConsentGate';
 import { startAdClient } from '../src/ads/startAdClient';
@@ -24,7 +25,7 @@ async function settle() {
 async function startApp(platform: FakeConsentPlatform) {
   const base = testServices();
   const consent = new ConsentGate(platform, base.log);
-  const services = { ...base, consent, adsGate: consent };
+  const services = { ...base, consent, adsGate: adsGate(consent, null) };
   startAdClient(services);
   const home = new _HomePageState({ ...services, pageStack: { pushDetails: jest.fn() } });
   home.start();

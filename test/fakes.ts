@@ -12,6 +12,8 @@ import type {
   LoadAdError,
   RequestConfiguration,
 } from '../src/platform/ads/types';
+import { AdFreeTime, type AdFreeDeps } from '../src/ads/AdFreeTime';
+import { adsGate } from '../src/ads/AdsGate';
 import { LeavePacing } from '../src/ads/LeavePacing';
 import { generalAudience } from '../src/ads/requestConfiguration';
 import { realClock, type AfterFirstFrame, type Cancel } from '../src/platform/clock';
@@ -189,10 +191,11 @@ export function testServices(overrides: Partial<Services> = {}): TestServices {
     rewardedOnLeave: true,
     consent: null,
     adFree: null,
-    adsGate: overrides.consent ?? null,
+    adsGate: overrides.consent ? adsGate(overrides.consent, null) : null,
     pacing: new LeavePacing(0, realClock),
     homeInterstitial: true,
     testDeviceIds: [],
+    uses24HourClock: () => false,
     lines,
     ...overrides,
   } as TestServices;
@@ -221,4 +224,49 @@ export class FakeStorage implements DeviceStorage {
   private answer<T>(value: () => T): Promise<T> {
     return this.fails ? Promise.reject(new Error('Storage unavailable')) : Promise.resolve(value());
   }
+}
+
+/**
+ * What the platform tells a time without ads, sent when a test says: the app back in the
+ * foreground, another tab's change of a stored value.
+ */
+export class FakePlatformEvents {
+  private readonly foreground = new Set<() => void>();
+  private readonly stored = new Set<{ key: string; listener: (value: string | null) => void }>();
+
+  readonly onForeground = (listener: () => void): Cancel => {
+    this.foreground.add(listener);
+    return () => void this.foreground.delete(listener);
+  };
+
+  readonly onStoredChange = (key: string, listener: (value: string | null) => void): Cancel => {
+    const entry = { key, listener };
+    this.stored.add(entry);
+    return () => void this.stored.delete(entry);
+  };
+
+  backInTheForeground(): void {
+    this.foreground.forEach((listener) => listener());
+  }
+
+  /** Another tab stored `value` under `key` (null: removed it). */
+  otherTabStored(key: string, value: string | null): void {
+    this.stored.forEach((entry) => entry.key === key && entry.listener(value));
+  }
+}
+
+/** A time without ads of `minutes` over fakes, on the real clock (which Jest's fake timers drive). */
+export function testAdFreeTime(minutes = 30, deps: Partial<AdFreeDeps> = {}) {
+  const storage = new FakeStorage();
+  const events = new FakePlatformEvents();
+  const warnings: string[] = [];
+  const time = new AdFreeTime(minutes, {
+    clock: realClock,
+    storage,
+    warn: (line) => warnings.push(line),
+    onForeground: events.onForeground,
+    onStoredChange: events.onStoredChange,
+    ...deps,
+  });
+  return { time, storage, events, warnings };
 }

@@ -9,10 +9,20 @@ export type AdFreeDeps = Readonly<{
   clock: Clock;
   storage: DeviceStorage;
   warn: (line: string) => void;
+  /** Calls back each time the app comes back to the foreground. */
+  onForeground: (listener: () => void) => Cancel;
+  /** Calls back with the new value each time another tab of the app changes a stored one. */
+  onStoredChange: (key: string, listener: (value: string | null) => void) => Cancel;
 }>;
 
+/** When a running time ends: by the phone's clock, and by the elapsed clock of this run. */
+type End = Readonly<{ at: number; elapsedAt: number }>;
+
+// The end shown follows a clock set back by more than this; less is a clock's drift.
+const shownEndSlackMs = 60_000;
+
 export class AdFreeTime {
-  private until: number | null = null;
+  private end: End | null = null;
   private read = false;
   private reading: Promise<void> | undefined;
   private cancelEnd: Cancel | undefined;
@@ -22,7 +32,11 @@ export class AdFreeTime {
     /** How long one reward lasts. */
     readonly minutes: number,
     private readonly deps: AdFreeDeps,
-  ) {}
+  ) {
+    // Android's timers stop while the phone sleeps, and the clock may have moved meanwhile.
+    deps.onForeground(this.check);
+    deps.onStoredChange(adFreeStorageKey, this.heard);
+  }
 
   /** The stored time has been read (or found unreadable): until then no ad may be requested. */
   get isRead(): boolean {
@@ -30,12 +44,12 @@ export class AdFreeTime {
   }
 
   get running(): boolean {
-    return this.until !== null;
+    return this.end !== null;
   }
 
   /** When the time runs out, in milliseconds since the epoch; none while it does not run. */
   get endsAt(): number | null {
-    return this.until;
+    return this.end?.at ?? null;
   }
 
   /** Reads the stored time once; never fails. */
@@ -46,22 +60,22 @@ export class AdFreeTime {
 
   /** The reader earned a reward: no ads from now for the setting's minutes. */
   grant(): void {
-    const until = this.deps.clock.now() + this.minutes * 60_000;
-    this.until = until;
-    this.scheduleEnd();
+    const at = this.deps.clock.now() + this.length;
+    // Of two ends (another tab's, heard earlier), the later one holds.
+    if (this.end && this.end.at >= at) return;
+    this.start(at);
     this.notify();
-    // The grant holds for this run whatever the storage does.
-    this.deps.storage
-      .setItem(adFreeStorageKey, new Date(until).toISOString())
-      .catch((error: unknown) =>
-        this.deps.warn(`The ad-free time could not be kept on the device: ${messageOf(error)}`),
-      );
+    this.store(at);
   }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
+
+  private get length(): number {
+    return this.minutes * 60_000;
+  }
 
   private async readStored(): Promise<void> {
     const { storage, clock } = this.deps;
@@ -73,33 +87,69 @@ export class AdFreeTime {
     }
     const until = stored === null ? null : parseTime(stored);
     const now = clock.now();
-    if (stored !== null && (until === null || until - now > this.minutes * 60_000)) {
+    if (stored !== null && (until === null || until - now > this.length)) {
       const why = until === null ? 'not a time' : 'further ahead than one reward lasts';
       this.deps.warn(`Dropped the stored ad-free time ${JSON.stringify(stored)}: ${why}.`);
       storage.removeItem(adFreeStorageKey).catch(() => {});
-    } else if (until !== null && until > now && this.until === null) {
-      this.until = until;
-      this.scheduleEnd();
-    } else if (until !== null) {
+    } else if (until !== null && until > now && this.end === null) {
+      this.start(until);
+    } else if (until !== null && this.end === null) {
       storage.removeItem(adFreeStorageKey).catch(() => {});
     }
     this.read = true;
     this.notify();
   }
 
-  // A timer may fire early or late (a clock changed, a phone asleep): the end is by the clock.
-  private scheduleEnd(): void {
-    this.cancelEnd?.();
-    const until = this.until;
-    if (until === null) return;
-    this.cancelEnd = this.deps.clock.after(Math.max(0, until - this.deps.clock.now()), () => {
-      if (this.until !== until) return;
-      if (this.deps.clock.now() < until) return this.scheduleEnd();
-      this.until = null;
-      this.cancelEnd = undefined;
-      this.notify();
-    });
+  // Another tab has stored an end: the later of the two holds, in this tab and on the device.
+  private readonly heard = (value: string | null): void => {
+    const theirs = value === null ? null : parseTime(value);
+    // A removal, or no time: this tab's end, if it has one, stands.
+    if (theirs === null || theirs === this.end?.at) return;
+    if (this.end && this.end.at > theirs) return this.store(this.end.at);
+    const ahead = theirs - this.deps.clock.now();
+    if (ahead <= 0 || ahead > this.length) return;
+    this.start(theirs);
+    this.notify();
+  };
+
+  private start(at: number): void {
+    const { clock } = this.deps;
+    this.end = { at, elapsedAt: clock.elapsed() + (at - clock.now()) };
+    this.check();
   }
+
+  private store(at: number): void {
+    // The time holds for this run whatever the storage does.
+    this.deps.storage
+      .setItem(adFreeStorageKey, new Date(at).toISOString())
+      .catch((error: unknown) =>
+        this.deps.warn(`The ad-free time could not be kept on the device: ${messageOf(error)}`),
+      );
+  }
+
+  // The time ends at the first of its two ends: the phone's clock moved on (or a phone asleep,
+  // whose elapsed clock stood still), or one reward's minutes elapsed (a clock set back). A
+  // timer may fire early or late, so each firing checks again.
+  private readonly check = (): void => {
+    const end = this.end;
+    if (!end) return;
+    const { clock } = this.deps;
+    this.cancelEnd?.();
+    this.cancelEnd = undefined;
+    const now = clock.now();
+    const left = Math.min(end.at - now, end.elapsedAt - clock.elapsed());
+    if (left <= 0) {
+      this.end = null;
+      this.notify();
+      return;
+    }
+    this.cancelEnd = clock.after(left, this.check);
+    // A clock set back: the end shown is the one by elapsed time, on the clock as it now reads.
+    if (end.at - now > left + shownEndSlackMs) {
+      this.end = { ...end, at: now + left };
+      this.notify();
+    }
+  };
 
   private notify(): void {
     this.listeners.forEach((l) => l());

@@ -8,19 +8,25 @@ export interface AdsGate {
   readonly adsAllowed: boolean;
   /** Waits for the first answer (consent asked, the stored ad-free time read). */
   canRequestAds(): Promise<boolean>;
-  /** Told of every change that may change the answer. */
+  /** Told when the answer changes. */
   subscribe(listener: () => void): () => void;
 }
 
 /**
  * None where nothing ever holds ads back. Listeners hear of the first whole answer (consent given
- * or refused, the stored time read) and of every change after it, never of half an answer.
+ * or refused, the stored time read) and of every change of it after, never of half an answer nor
+ * of the same answer again (a consent asked again and given again).
  */
 export function adsGate(consent: ConsentGate | null, adFree: AdFreeTime | null): AdsGate | null {
   if (!consent && !adFree) return null;
   const listeners = new Set<() => void>();
   let answered = false;
-  const notify = () => answered && listeners.forEach((l) => l());
+  let told: boolean | undefined;
+  const notify = () => {
+    if (!answered || gate.adsAllowed === told) return;
+    told = gate.adsAllowed;
+    listeners.forEach((l) => l());
+  };
   let firstAnswer: Promise<void> | undefined;
   const answer = () =>
     (firstAnswer ??= (async () => {

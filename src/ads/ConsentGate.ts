@@ -7,7 +7,6 @@ import {
   type ConsentStatus,
 } from '../platform/ads/consentTypes';
 import type { Log } from '../platform/log';
-import type { AdsGate } from './AdsGate';
 
 const statusText: Record<ConsentStatus, string> = {
   unknown: 'unknown',
@@ -27,7 +26,7 @@ export function consentErrorText(error: unknown): string {
   return `ConsentError(code: ${codeText}, message: ${messageText})`;
 }
 
-export class ConsentGate implements AdsGate {
+export class ConsentGate {
   private info: ConsentInfo = noConsentInfo;
   private gathering: Promise<void> | undefined;
   private formShown = false;
@@ -69,6 +68,7 @@ export class ConsentGate implements AdsGate {
     }
   }
 
+  /** Told of every answer, the same one again included (the ads gate passes on changes only). */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);

@@ -159,15 +159,38 @@ describe("a rewarded ad's reward, before or after its close", () => {
 
 // A show that the SDK refuses outright is checked on the phone presets, where its rejection goes on
 // to the app's unhandled-error reporter.
-it('a show the SDK reports as failed releases the ad and changes nothing else', () => {
-  const { ads, lines, slot } = slotOf('interstitial');
-  slot.create();
-  const ad = ads.latest('interstitial');
-  ad.loaded();
-  slot.showAndEmpty();
-  ad.handlers.onAdFailedToShow(ad);
-  expect(ad.disposed).toBe(true);
-  expect([ads.ads.length, lines, slot.ad]).toEqual([1, ['InterstitialAd loaded.'], null]);
+describe('a show the SDK reports as failed', () => {
+  /** An interstitial shown from its slot, its page gone first if `gone`, then the SDK's failure. */
+  function failedShow({ gone = false, reports = 1 } = {}) {
+    const made = slotOf('interstitial');
+    made.slot.create();
+    const ad = made.ads.latest('interstitial');
+    ad.loaded();
+    made.slot.showAndEmpty();
+    if (gone) made.slot.retire();
+    for (let i = 0; i < reports; i += 1) ad.handlers.onAdFailedToShow(ad);
+    return { ...made, ad };
+  }
+
+  it('releases the ad and counts as a failed load: a new ad loads after the retry pause', () => {
+    const { ads, lines, slot, ad } = failedShow();
+    expect(ad.disposed).toBe(true);
+    const next = ads.latest('interstitial');
+    expect([ads.ads.length, slot.ad, lines]).toEqual([2, next, ['InterstitialAd loaded.']]);
+    jest.advanceTimersByTime(retryPauseMs(1) - 1);
+    expect(next.loads).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(next.loads).toBe(1);
+  });
+
+  it.each([
+    ['for a page that is gone, makes nothing', { gone: true }, 1],
+    ['reported twice, makes one new ad', { reports: 2 }, 2],
+  ])('%s', (_case, how, made) => {
+    const { ads, ad } = failedShow(how);
+    jest.advanceTimersByTime(60_000);
+    expect([ad.disposed, ads.ads.length]).toEqual([true, made]);
+  });
 });
 
 describe('pacing after failures', () => {

@@ -53,6 +53,9 @@ export class FullScreenSlot {
   private unsubscribeGate: (() => void) | undefined;
   private retired = false;
   private readonly onClose = new WeakMap<FullScreenAd, () => void>();
+  private readonly handlersOf = new WeakMap<FullScreenAd, FullScreenAdHandlers>();
+  // Ads shown and not yet let go: until then no next ad, as their reward may end ads for a while.
+  private readonly shown = new Set<FullScreenAd>();
 
   constructor(
     private readonly kind: FullScreenAdKind,
@@ -66,10 +69,12 @@ export class FullScreenSlot {
     if (this.retired) return;
     this.followGate();
     // A reload stops too once ads are no longer allowed.
-    if (this.ad || this.deps.adsGate?.adsAllowed === false) return;
+    if (this.ad || this.shown.size > 0 || this.deps.adsGate?.adsAllowed === false) return;
     const { ads, clock } = this.deps;
     const make = this.kind === 'interstitial' ? ads.createInterstitialAd : ads.createRewardedAd;
-    const ad = make.call(ads, this.adUnitId, this.request(), this.handlers());
+    const handlers = this.handlers();
+    const ad = make.call(ads, this.adUnitId, this.request(), handlers);
+    this.handlersOf.set(ad, handlers);
     this.ad = ad;
     const pause = retryPauseMs(this.failuresInARow);
     if (pause === 0) {
@@ -85,14 +90,17 @@ export class FullScreenSlot {
   /**
    * Starts the show without waiting for it, then empties the slot; the closed handler calls
    * `onClosed` and reloads (for a rewarded ad, once its reward has come or its wait for one is
-   * over). A show the SDK refuses is still reported as unhandled, and its ad released.
+   * over). A show that presents nothing, refused by the SDK or failed as it began, counts as a
+   * failed load: its ad is released and the next one loads after the retry pause. A refusal is
+   * still reported as unhandled.
    */
   showAndEmpty(onClosed?: () => void): void {
     const ad = this.ad;
     if (!ad) return;
     if (onClosed) this.onClose.set(ad, onClosed);
+    this.shown.add(ad);
     void ad.show().catch((error: unknown) => {
-      ad.dispose();
+      this.handlersOf.get(ad)?.onAdFailedToShow(ad);
       throw error;
     });
     this.ready = false;
@@ -147,6 +155,7 @@ export class FullScreenSlot {
       released = true;
       cancelRewardWait?.();
       ad.dispose();
+      this.shown.delete(ad);
     };
     // The next ad comes once the shown one has been let go: a reward may end ads for a while.
     const releaseAndReload = (ad: FullScreenAd) => {
@@ -183,7 +192,12 @@ export class FullScreenSlot {
           releaseAndReload(ad);
         }
       },
-      onAdFailedToShow: (ad) => releaseShown(ad),
+      onAdFailedToShow: (ad) => {
+        if (released) return;
+        releaseShown(ad);
+        this.failuresInARow += 1;
+        this.create();
+      },
       ...(this.kind === 'rewarded' && {
         onUserEarnedReward: (ad, reward) => {
           if (released) return;

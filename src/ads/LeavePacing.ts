@@ -1,5 +1,6 @@
 // How often leaving a details page may bring a full-screen ad: none within the build's interval
-// after the last one ended, of either network.
+// after the last one ended, of either network. The interval is elapsed time: a clock set back
+// neither stretches it nor stops the ads.
 import type { Clock } from '../platform/clock';
 
 export class LeavePacing {
@@ -12,11 +13,11 @@ export class LeavePacing {
 
   /** Whether a leave may show a full-screen ad now. */
   get mayShow(): boolean {
-    return this.lastEnded === null || this.clock.now() - this.lastEnded >= this.intervalMs;
+    return this.lastEnded === null || this.clock.elapsed() - this.lastEnded >= this.intervalMs;
   }
 
   /** A leave's full-screen ad has ended: closed, answered for, or waited out. */
   ended(): void {
-    this.lastEnded = this.clock.now();
+    this.lastEnded = this.clock.elapsed();
   }
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import app from '../../app.json';
 import { drawnTexts, missingCharacters } from '../../scripts/typeface';
+import { endText } from '../screens/home/AdFreeOffer';
 import content from './content.json';
 import { catalogueText, data, header } from './data';
 import type * as RateUs from './rateUs';
@@ -93,8 +94,16 @@ describe('the catalogue line', () => {
 describe('the typeface subset (npm run assets)', () => {
   const font = readFileSync(join(root, 'assets/fonts/GamjaFlower-Regular.ttf'));
 
-  it('has a glyph for every character the app draws in it: the content and BACK', () => {
-    const texts = [...drawnTexts(content), { where: 'the BACK label', text: 'BACK' }];
+  it("has a glyph for every character the app draws in it: the content, BACK and the offer's line", () => {
+    // The line's every form: 12 and 24 hours, today, tomorrow and each weekday.
+    const week = Array.from({ length: 8 }, (_, day) => new Date(2026, 11, 20 + day, 15, 45));
+    const lines = week.flatMap((end) =>
+      [false, true].map((h24) => ({
+        where: "the offer's line",
+        text: `No ads until ${endText(end.getTime(), week[0].getTime(), h24)}`,
+      })),
+    );
+    const texts = [...drawnTexts(content), { where: 'the BACK label', text: 'BACK' }, ...lines];
     expect(texts.map(({ text }) => text)).toEqual(
       expect.arrayContaining([header, ...data.map((e) => e.title), data[0].description]),
     );

@@ -2,14 +2,18 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { data } from '../../src/constants/data';
-import { clockTime } from '../../src/screens/home/AdFreeOffer';
+import { endText } from '../../src/screens/home/AdFreeOffer';
 import { nativeAccessibility } from './nativeAccessibility';
 import { nativeAds } from './nativeAds';
-import { startAppPlugin } from './nativeDevice';
+import { appState, startAppPlugin } from './nativeDevice';
+import { nativeLocalization } from './nativeLocalization';
 import { nativeStorage } from './nativeStorage';
 import { advance, native, openRow, pressBack, pressBackButton, startPhoneApp } from './phoneApp';
 
 jest.useFakeTimers();
+
+/** The line shown while the time runs, ending at `end`, read as on a phone set to 12 hours. */
+const adFreeLine = (end: number) => `No ads until ${endText(end, Date.now(), false)}`;
 
 const minutes = 30;
 const offer = () => screen.queryByRole('button', { name: /^Watch an ad for/ });
@@ -61,7 +65,7 @@ describe.each([
   it('starts the time without ads: everything let go, nothing asked for until it ends', async () => {
     const { lines, grantedAt } = await watchTheOffer();
     expect(lines.filter((l) => l.startsWith('RewardedAd with reward'))).toHaveLength(1);
-    const until = `No ads until ${clockTime(grantedAt + minutes * 60_000)}`;
+    const until = adFreeLine(grantedAt + minutes * 60_000);
     // Told to a screen reader: announced on iOS, a live region on Android.
     const shown = screen.getByText(until);
     if (Platform.OS === 'ios') expect(nativeAccessibility.announcements).toEqual([until]);
@@ -93,7 +97,7 @@ it('the time survives a restart of the app, kept on the device', async () => {
   const asked = adsAsked();
   await startPhoneApp();
   await advance(2000);
-  expect(screen.getByText(`No ads until ${clockTime(grantedAt + minutes * 60_000)}`)).toBeTruthy();
+  expect(screen.getByText(adFreeLine(grantedAt + minutes * 60_000))).toBeTruthy();
   expect(bannerSlots()).toEqual([]);
   expect(adsAsked()).toBe(asked);
 });
@@ -127,11 +131,81 @@ it('a storage that fails leaves the ads on and keeps the reward for the session,
   nativeStorage.failWith = 'Database Error';
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const { grantedAt } = await watchTheOffer();
-  expect(screen.getByText(`No ads until ${clockTime(grantedAt + minutes * 60_000)}`)).toBeTruthy();
+  expect(screen.getByText(adFreeLine(grantedAt + minutes * 60_000))).toBeTruthy();
   expect(bannerSlots()).toEqual([]);
   expect(warn.mock.calls.map(([line]) => line)).toEqual([
     'The ad-free time could not be read from the device: Database Error',
     'The ad-free time could not be kept on the device: Database Error',
   ]);
   expect(nativeStorage.values.size).toBe(0);
+});
+
+// A show the SDK refuses outright (no Activity or view controller) is in unhandledErrors.test.tsx,
+// where its rejection reaches the engine's tracker.
+it('a show that the SDK fails to present (an ad loaded over an hour ago has expired): the offer comes back once a new ad has loaded', async () => {
+  await startPhoneApp();
+  const shown = nativeAds.latest('rewarded');
+  await native(() => shown.loaded());
+  shown.showFails = nativeAds.errors.internalError;
+  fireEvent.press(offer()!);
+  await advance(0);
+  expect([shown.showFailed, shown.destroyed, offer()]).toEqual([true, true, null]);
+  // It counts as a failed load: the next load waits out the first retry pause.
+  await advance(999);
+  expect(nativeAds.fullScreen('rewarded')).toEqual([shown]);
+  await advance(1);
+  const next = nativeAds.latest('rewarded');
+  expect(next).not.toBe(shown);
+  await native(() => next.loaded());
+  expect(offer()).toHaveTextContent(`Watch an ad for ${minutes} minutes without ads`);
+});
+
+describe("the phone's clock moved while the time runs", () => {
+  const minute = 60_000;
+  const hour = 60 * minute;
+
+  it.each([
+    ['and the app shown throughout', false],
+    ['in the settings, the app left and come back to', true],
+  ])(
+    'set back three hours %s: the time ends after its minutes all the same',
+    async (_case, away) => {
+      await watchTheOffer();
+      await advance(10 * minute);
+      if (away) await native(() => appState.leave());
+      jest.setSystemTime(Date.now() - 3 * hour);
+      if (away) {
+        await native(() => appState.comeBack());
+        // The end shown is the one the clock now reads.
+        expect(screen.getByText(adFreeLine(Date.now() + 20 * minute))).toBeTruthy();
+      }
+      await advance(20 * minute - 1);
+      expect(bannerSlots()).toEqual([]);
+      await advance(1);
+      expect(screen.queryByText(/^No ads until/)).toBeNull();
+      expect(bannerSlots()).toHaveLength(1);
+    },
+  );
+
+  it('moved two hours on while the app was away (a phone asleep): the ads return as it comes back', async () => {
+    await watchTheOffer();
+    const made = nativeAds.fullScreen('interstitial').length;
+    await advance(10 * minute);
+    await native(() => appState.leave());
+    // Asleep, Android's timers stand still while the clock goes on.
+    jest.setSystemTime(Date.now() + 2 * hour);
+    await native(() => appState.comeBack());
+    expect(screen.queryByText(/^No ads until/)).toBeNull();
+    expect(bannerSlots()).toHaveLength(1);
+    await advance(1000);
+    expect(nativeAds.liveBanners).toHaveLength(1);
+    expect(nativeAds.fullScreen('interstitial')).toHaveLength(made + 1);
+  });
+});
+
+it('a phone set to 24 hours reads the end in 24-hour form: "No ads until 15:45"', async () => {
+  nativeLocalization.uses24HourClock = true;
+  jest.setSystemTime(new Date(2026, 11, 20, 15, 15));
+  await watchTheOffer();
+  expect(screen.getByText('No ads until 15:45')).toBeTruthy();
 });

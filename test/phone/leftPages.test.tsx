@@ -79,19 +79,26 @@ describe('a details page that is gone lets go of its ads', () => {
     expect(live().length).toBeLessThanOrEqual(1);
   });
 
-  it('thirty visits whose loads never answer leave the live ads and listeners where the first left them', async () => {
-    await startPhoneApp();
-    const after: { ads: number; listeners: number }[] = [];
-    for (let visit = 0; visit < 30; visit += 1) {
-      await openRow(data[visit % 4].title);
-      // A phone offline: nothing answers, and BACK works once the loader has run out.
-      await advance(loaderMs);
-      await pressBack();
-      after.push({ ads: live().length, listeners: nativeAds.listeners() });
-    }
-    expect(after[0]).toEqual({ ads: 1, listeners: after[0].listeners });
-    expect(after.at(-1)).toEqual(after[0]);
-  });
+  // Each visit renders a page and lets it go: about 0.1 s alone, several times that on a busy
+  // machine, so the test has a second a visit rather than Jest's 5 s for the whole walk.
+  const visitCount = 30;
+  it(
+    'thirty visits whose loads never answer leave the live ads and listeners where the first left them',
+    async () => {
+      await startPhoneApp();
+      const after: { ads: number; listeners: number }[] = [];
+      for (let visit = 0; visit < visitCount; visit += 1) {
+        await openRow(data[visit % 4].title);
+        // A phone offline: nothing answers, and BACK works once the loader has run out.
+        await advance(loaderMs);
+        await pressBack();
+        after.push({ ads: live().length, listeners: nativeAds.listeners() });
+      }
+      expect(after[0]).toEqual({ ads: 1, listeners: after[0].listeners });
+      expect(after.at(-1)).toEqual(after[0]);
+    },
+    visitCount * 1_000,
+  );
 
   it.each([
     ['interstitial', data[1].title],

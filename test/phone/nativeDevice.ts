@@ -1,8 +1,8 @@
 /**
  * The rest of the phone's native side that the app reaches: the second network's plugin module
  * (`StartAppPlugin`, one method `showAd`), Android's back button (`hardwareBackPress`, and the
- * platform's default back that React Native calls when no handler takes the press), and the engine's
- * unhandled-rejection tracker.
+ * platform's default back that React Native calls when no handler takes the press), React Native's
+ * `AppState` module, and the engine's unhandled-rejection tracker.
  *
  *   startAppPlugin.mode            'answer' (default: answers each call when told, as late as the
  *                                  test likes), 'fail' (at once), 'never' (takes the call and drops
@@ -10,10 +10,15 @@
  *   startAppPlugin.calls           one entry per showAd call; .answer() / .fail(message) settle it,
  *                                  .settled tells whether it has been
  *   pressHardwareBack()            Android's back button; wrap it in `act`
+ *   appState.leave(), .comeBack()  the app goes to the background (another app in front, the phone
+ *                                  locked or asleep) and returns, with the events each platform's
+ *                                  AppState module sends (`appStateDidChange`): Android's
+ *                                  "background", iOS's "inactive" then "background"; "active" on
+ *                                  the way back. Wrap them in `act`
  *   defaultBackPresses()           how often the platform's own back ran (Android: leaves the app)
  *   enginePromises.install(...)    promises whose unhandled rejections the engine reports
  */
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 type Pending = { settled: boolean; answer(value?: unknown): void; fail(message: string): void };
 
@@ -56,6 +61,36 @@ export function pressHardwareBack() {
 export function defaultBackPresses() {
   return defaultBacks;
 }
+
+// React Native's AppState module: its constant, its answer, and the events both platforms send
+// (AppStateModule.kt on Android, RCTAppState.mm on iOS). The app starts in the foreground.
+let currentAppState = 'active';
+
+function sendAppState(state: string) {
+  currentAppState = state;
+  DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
+}
+
+export const appState = {
+  leave() {
+    if (Platform.OS === 'ios') sendAppState('inactive');
+    sendAppState('background');
+  },
+  comeBack() {
+    sendAppState('active');
+  },
+};
+
+const appStateModule = {
+  getConstants: () => ({ initialAppState: currentAppState }),
+  getCurrentAppState(success: (state: { app_state: string }) => void) {
+    const state = currentAppState;
+    void Promise.resolve().then(() => success({ app_state: state }));
+  },
+  // iOS counts its listeners to start observing; Android ignores both.
+  addListener() {},
+  removeListeners() {},
+};
 
 type TrackerOptions = {
   allRejections: boolean;
@@ -105,6 +140,7 @@ export function resetNativeDevice() {
   startAppPlugin.mode = 'answer';
   startAppPlugin.calls = [];
   defaultBacks = 0;
+  currentAppState = 'active';
   enginePromises.uninstall();
 }
 
@@ -115,6 +151,7 @@ export function installNativeDevice(modules: Record<string, unknown>) {
     configurable: true,
     get: () => (startAppPlugin.mode === 'missing' ? undefined : plugin),
   });
+  modules.AppState = appStateModule;
   modules.DeviceEventManager = {
     invokeDefaultBackPressHandler: () => (defaultBacks += 1),
   };

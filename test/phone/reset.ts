@@ -5,6 +5,7 @@ import { resetNativeConsent } from './nativeConsent';
 import { resetNativeCrashReports } from './nativeCrashReports';
 import { resetNativeDevice } from './nativeDevice';
 import { resetNativeLinking } from './nativeLinking';
+import { resetNativeLocalization } from './nativeLocalization';
 import { resetNativeSafeArea } from './nativeSafeArea';
 import { resetNativeStorage } from './nativeStorage';
 
@@ -15,6 +16,7 @@ afterEach(() => {
   resetNativeDevice();
   resetNativeConsent();
   resetNativeLinking();
+  resetNativeLocalization();
   resetNativeSafeArea();
   resetNativeCrashReports();
 });

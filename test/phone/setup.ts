@@ -6,13 +6,15 @@ import { installNativeCrashReports } from './nativeCrashReports';
 import { installNativeDevice } from './nativeDevice';
 import { installNativeDisplay } from './nativeDisplay';
 import { installNativeLinking } from './nativeLinking';
+import { installNativeLocalization } from './nativeLocalization';
 import { installNativeSafeArea, nativeSafeAreaViews } from './nativeSafeArea';
 import { installNativeStorage } from './nativeStorage';
 
-// React Native's Jest setup swaps Linking's and AccessibilityInfo's whole JS for mocks; phones run
-// the real ones.
+// React Native's Jest setup swaps Linking's, AccessibilityInfo's and AppState's whole JS for mocks;
+// phones run the real ones.
 jest.unmock('react-native/Libraries/Linking/Linking');
 jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
+jest.unmock('react-native/Libraries/AppState/AppState');
 
 const modules = jest.requireMock<{ default: Record<string, unknown> }>(
   'react-native/Libraries/BatchedBridge/NativeModules',
@@ -45,3 +47,5 @@ installNativeLinking(modules);
 installNativeAccessibility(modules);
 installNativeStorage(modules);
 installNativeCrashReports(modules);
+// Expo modules are looked up through expo-modules-core, which jest-expo answers from its tables.
+installNativeLocalization(jest.requireMock('expo-modules-core'));

@@ -13,7 +13,7 @@ import {
   type NativeFullScreenAd,
   type SdkError,
 } from './nativeAds';
-import { enginePromises, pressHardwareBack, startAppPlugin } from './nativeDevice';
+import { appState, enginePromises, pressHardwareBack, startAppPlugin } from './nativeDevice';
 import { nativeLinking } from './nativeLinking';
 import { lateRewardWaitMs } from '../../src/ads/FullScreenSlot';
 import { fallbackWaitMs } from '../../src/screens/details/DetailsScreenState';
@@ -24,10 +24,15 @@ jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 
 // Fake timers fake the clocks too; the run's own duration is measured on the real one.
 const realClock = jest.requireActual<typeof import('perf_hooks')>('perf_hooks').performance;
+/** Fake elapsed time, as the app counts durations: the walk moves the phone's clock both ways. */
+const elapsed = () => performance.now();
 
 const steps = Number(process.env.SOAK_STEPS ?? 300);
 const seed = Number(process.env.SOAK_SEED ?? 1);
 const restartEvery = Number(process.env.SOAK_RESTART_EVERY ?? 100);
+
+// How far the walk sets the phone's clock, either way: a few minutes, hours, a month.
+const clockJumps = [5 * 60_000, 3 * 3_600_000, 30 * 86_400_000];
 
 /** Every native full-screen load, interstitials first, each kind oldest first. */
 const fullScreenAds = () => [
@@ -64,6 +69,11 @@ const knownErrors: [string, RegExp][] = [
   ],
 ];
 
+// A clock set back past a stored end makes it lie further ahead than one reward: a restart drops it.
+const knownWarnings = [
+  /^Dropped the stored ad-free time "[^"]+": further ahead than one reward lasts\.$/,
+];
+
 type Settings = {
   latencyMs: number;
   failing: ('interstitial' | 'rewarded' | 'banner')[];
@@ -92,6 +102,8 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     failedShows: 0,
     backgrounded: 0,
     adFreeTimes: 0,
+    foregrounds: 0,
+    clockJumps: 0,
   };
   const reported = new Map(knownErrors.map(([kind]) => [kind, 0]));
   const countErrors = () => {
@@ -111,6 +123,8 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
   let closedWithoutReward = new Map<NativeFullScreenAd, number>();
   // Ads requested or shown, counted when a time without ads began.
   let askedWhenAdFree: number | null = null;
+  // The elapsed time when the walk first saw the running time without ads, in this run of the app.
+  let adFreeSeenAt: number | null = null;
   // The offer's ads, shown because the reader chose them.
   let offerAds = new Set<NativeFullScreenAd>();
   let checkedLines = 0;
@@ -147,6 +161,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     outcomes = new Map();
     closedWithoutReward = new Map();
     askedWhenAdFree = null;
+    adFreeSeenAt = null;
     offerAds = new Set();
     checkedLines = 0;
     wasOnDetails = false;
@@ -240,7 +255,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       Platform.OS === 'android' ? 14 : 0,
       async () => {
         history.push('hardware back');
-        if (onDetails() && systemBackAt === null) systemBackAt = jest.now();
+        if (onDetails() && systemBackAt === null) systemBackAt = elapsed();
         await act(async () => {
           pressHardwareBack();
           await flushPromises();
@@ -312,9 +327,41 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       'let the time without ads run out',
       2,
       async () => {
-        const endsAt = runningServices()?.adFree?.endsAt;
+        const adFree = runningServices()?.adFree;
+        const endsAt = adFree?.endsAt;
         history.push(endsAt ? 'the time without ads runs out' : 'wait for no time without ads');
-        if (endsAt) await advance(endsAt - jest.now() + Math.floor(rand() * 1000));
+        // At its end by the clock, or once its minutes have elapsed, whichever comes first.
+        const left = endsAt ? Math.min(endsAt - Date.now(), adFree!.minutes * 60_000) : 0;
+        if (endsAt) await advance(Math.max(0, left) + Math.floor(rand() * 1000));
+      },
+    ],
+    [
+      "the phone's clock is set another way",
+      3,
+      async () => {
+        const by = pick([-1, 1]) * pick(clockJumps);
+        history.push(`the clock moves ${by} ms`);
+        tally.clockJumps += 1;
+        jest.setSystemTime(Date.now() + by);
+        await advance(0);
+      },
+    ],
+    [
+      'the app goes to the background and comes back',
+      3,
+      async () => {
+        // Away, the phone may sleep (Android's timers stand still) or its clock be changed.
+        const by = rand() < 0.5 ? 0 : pick([-1, 1]) * pick(clockJumps);
+        history.push(`the app goes away${by ? `, the clock moves ${by} ms,` : ''} and comes back`);
+        tally.foregrounds += 1;
+        if (by) tally.clockJumps += 1;
+        await native(() => appState.leave());
+        jest.setSystemTime(Date.now() + by);
+        const endsAt = runningServices()?.adFree?.endsAt ?? null;
+        await native(() => appState.comeBack());
+        // Back in the foreground, a time whose end the clock has passed is over at once.
+        if (endsAt !== null && Date.now() >= endsAt && adFreeRunning())
+          fail('the time without ads outlasted its end on the clock as the app came back');
       },
     ],
     [
@@ -355,7 +402,7 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       fail(`${ad.kind} closed, and a new ${ad.kind} was loaded for a page that is gone`);
     // A rewarded ad may wait a moment for a reward that comes after its close; nothing else.
     if (ad.destroyed) return;
-    if (ad.kind === 'rewarded') closedWithoutReward.set(ad, jest.now());
+    if (ad.kind === 'rewarded') closedWithoutReward.set(ad, elapsed());
     else fail(`the closed ${ad.kind} #${ad.requestId} was not released`);
   }
 
@@ -395,15 +442,15 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
       fail(`one leave asked for ${adsAsked - adsAskedAtOpen} ads`);
     if (!onDetails()) systemBackAt = null;
     // A system back leaves within its bound, whatever the second network does.
-    if (systemBackAt !== null && jest.now() - systemBackAt > fallbackWaitMs)
-      fail(`the details page is still there ${jest.now() - systemBackAt} ms after a system back`);
+    if (systemBackAt !== null && elapsed() - systemBackAt > fallbackWaitMs)
+      fail(`the details page is still there ${elapsed() - systemBackAt} ms after a system back`);
     wasOnDetails = onDetails();
 
     // A closed rewarded ad waits for a late reward no longer than its bound.
     for (const [ad, closedAt] of closedWithoutReward) {
       if (ad.destroyed) closedWithoutReward.delete(ad);
-      else if (jest.now() - closedAt > lateRewardWaitMs)
-        fail(`the closed rewarded #${ad.requestId} was kept ${jest.now() - closedAt} ms`);
+      else if (elapsed() - closedAt > lateRewardWaitMs)
+        fail(`the closed rewarded #${ad.requestId} was kept ${elapsed() - closedAt} ms`);
     }
     // Live native ads: the home page's two (its interstitial and its offer), the two of the page
     // on screen, one being shown, and closed rewarded ads waiting for a late reward; none but
@@ -431,6 +478,13 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     else if (askedWhenAdFree === null) askedWhenAdFree = asked;
     else if (asked > askedWhenAdFree)
       fail('an ad was requested or shown during a time without ads');
+    // However the clock is set, a time without ads lasts one reward's minutes of elapsed time at
+    // most: it began no later than the walk first saw it.
+    const minutes = runningServices()?.adFree?.minutes ?? 0;
+    if (!adFreeRunning()) adFreeSeenAt = null;
+    else if (adFreeSeenAt === null) adFreeSeenAt = elapsed();
+    else if (elapsed() - adFreeSeenAt >= minutes * 60_000)
+      fail(`a time without ads still runs ${elapsed() - adFreeSeenAt} ms after it was first seen`);
 
     for (const line of app.lines.slice(checkedLines)) {
       if (!logGrammar.some((g) => g.test(line))) fail(`log line outside the grammar: ${line}`);
@@ -438,8 +492,12 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
     checkedLines = app.lines.length;
     const unknown = app.errors.find((e) => !knownErrors.some(([, k]) => k.test(e)));
     if (unknown) fail(`console.error of an unknown kind: ${unknown}`);
+    const warning = warnings.find((w) => !knownWarnings.some((k) => k.test(w)));
+    if (warning) fail(`console.warn of an unknown kind: ${warning}`);
   }
 
+  const warnings: string[] = [];
+  jest.spyOn(console, 'warn').mockImplementation((line) => void warnings.push(String(line)));
   enginePromises.install({ hermes: true });
   let step = 0;
   const started = realClock.now();
@@ -467,7 +525,8 @@ it(`soak: ${steps} steps of seed ${seed} on ${Platform.OS}`, async () => {
         `${tally.sessions} sessions, ${tally.details} details pages, ${tally.shown} first-network ads shown and ${tally.closed} closed, ` +
         `${tally.fallbacks} fallback answers, ${tally.bannerViews} banner views, ${tally.duplicates} repeated or late events, ` +
         `${tally.failedShows} failed shows, ${tally.backgrounded} moments without an Activity or view controller, ` +
-        `${tally.adFreeTimes} times without ads earned, ` +
+        `${tally.adFreeTimes} times without ads earned, ${tally.clockJumps} clock changes, ` +
+        `${tally.foregrounds} returns to the foreground, ` +
         `reported errors: ${errors}\n`,
     );
   } catch (error) {

@@ -18,6 +18,10 @@ import {
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 
 const onAndroid = Platform.OS === 'android' ? it : it.skip;
+const refusal = Platform.select({
+  ios: 'Ad attempted to show but the current View Controller was nil.',
+  default: 'Ad attempted to show but the current Activity was null.',
+});
 
 describe.each([
   ["Hermes' tracker", true],
@@ -100,4 +104,23 @@ describe.each([
       expect(screen.getByRole('button', { name: storeRowTitle })).toBeTruthy();
     },
   );
+
+  it("a refused show of the offer's ad reaches the log, and the offer comes back once a new ad has loaded", async () => {
+    const offer = () => screen.queryByRole('button', { name: /^Watch an ad for/ });
+    const { errors } = await startPhoneApp();
+    const shown = nativeAds.latest('rewarded');
+    await native(() => shown.loaded());
+    nativeAds.foreground = false;
+    fireEvent.press(offer()!);
+    await advance(0);
+    nativeAds.foreground = true;
+    await advance(2000);
+    expect(errors).toEqual([`Unhandled error: ${refusal}`]);
+    expect([shown.shows, shown.destroyed, offer()]).toEqual([0, true, null]);
+    // The refusal counted as a failed load: the next ad loaded after the retry pause.
+    const next = nativeAds.latest('rewarded');
+    expect(next).not.toBe(shown);
+    await native(() => next.loaded());
+    expect(offer()).toBeTruthy();
+  });
 });

@@ -123,6 +123,7 @@ describe("the page's first frame", () => {
     const order: string[] = [];
     const clock: Clock = {
       now: realClock.now,
+      elapsed: realClock.elapsed,
       after: (ms, action) => (order.push(`timer ${ms}`), realClock.after(ms, action)),
     };
     const initialize = services.ads.initialize.bind(services.ads);

@@ -1,16 +1,15 @@
 import { consentInfo, FakeConsentPlatform } from '../../../test/consentFakes';
 import {
-  FakeStorage,
   flushPromises,
+  testAdFreeTime,
   testServices,
   type FakeFullScreenAd,
 } from '../../../test/fakes';
-import { AdFreeTime, adFreeStorageKey } from '../../ads/AdFreeTime';
+import { adFreeStorageKey } from '../../ads/AdFreeTime';
 import { adsGate } from '../../ads/AdsGate';
 import { ConsentGate } from '../../ads/ConsentGate';
-import { lateRewardWaitMs } from '../../ads/FullScreenSlot';
-import { realClock } from '../../platform/clock';
-import { clockTime } from './AdFreeOffer';
+import { lateRewardWaitMs, retryPauseMs } from '../../ads/FullScreenSlot';
+import { endText } from './AdFreeOffer';
 import { _HomePageState } from './HomePageState';
 
 jest.useFakeTimers({ now: new Date(2026, 11, 20, 15, 15) });
@@ -26,10 +25,15 @@ async function settle() {
 async function openHome({
   minutes = 30,
   consent,
-}: { minutes?: number; consent?: ConsentGate } = {}) {
-  const storage = new FakeStorage();
-  const adFree = new AdFreeTime(minutes, { clock: realClock, storage, warn: jest.fn() });
-  const services = testServices({ adFree, adsGate: adsGate(consent ?? null, adFree) });
+  uses24HourClock = false,
+}: { minutes?: number; consent?: ConsentGate; uses24HourClock?: boolean } = {}) {
+  const { time: adFree, storage } = testAdFreeTime(minutes);
+  const services = testServices({
+    adFree,
+    consent: consent ?? null,
+    adsGate: adsGate(consent ?? null, adFree),
+    uses24HourClock: () => uses24HourClock,
+  });
   const state = new _HomePageState({ ...services, pageStack: { pushDetails: jest.fn() } });
   state.start();
   await settle();
@@ -91,7 +95,7 @@ describe('the offer of time without ads', () => {
     // Everything loaded is let go, nothing new is made; the banner makes way.
     expect(home.disposed).toBe(true);
     expect(state.showsBanner).toBe(false);
-    expect(state.offerView).toEqual({ kind: 'adFree', label: 'No ads until 3:45 PM' });
+    expect(state.offerView).toEqual({ kind: 'adFree', label: 'No ads until 3:45\u00a0PM' });
     expect(storage.values.get(adFreeStorageKey)).toBe(
       new Date(Date.now() + 30 * minute).toISOString(),
     );
@@ -141,13 +145,84 @@ describe('the offer of time without ads', () => {
   });
 });
 
-describe('the time of day shown', () => {
-  it.each([
-    [new Date(2026, 11, 20, 0, 5), '12:05 AM'],
-    [new Date(2026, 11, 20, 9, 0), '9:00 AM'],
-    [new Date(2026, 11, 20, 12, 30), '12:30 PM'],
-    [new Date(2026, 11, 20, 23, 59), '11:59 PM'],
-  ])('%s reads %s', (time, text) => {
-    expect(clockTime(time.getTime())).toBe(text);
+describe('a show that presents nothing', () => {
+  it('releases the ad, and the offer comes back once a new one has loaded after the retry pause', async () => {
+    const { state, offerAd, services } = await openHome();
+    const shown = offerAd();
+    shown.loaded();
+    state.onOfferTap();
+    // The SDK could not present it: an ad loaded too long ago has expired.
+    shown.handlers.onAdFailedToShow(shown);
+    expect([shown.disposed, state.offerView]).toEqual([true, null]);
+    const next = offerAd();
+    expect(next).not.toBe(shown);
+    jest.advanceTimersByTime(retryPauseMs(1) - 1);
+    expect(next.loads).toBe(0);
+    jest.advanceTimersByTime(1);
+    next.loaded();
+    expect(state.offerView?.kind).toBe('watch');
+    expect(services.ads.count('rewarded')).toBe(2);
+  });
+});
+
+describe('a consent answered during the wait for a late reward', () => {
+  /** Consent given at start-up; the reader watches the offer's ad and closes it unrewarded. */
+  async function closedUnrewarded() {
+    const platform = new FakeConsentPlatform();
+    platform.update = consentInfo('required', false, true);
+    platform.form = consentInfo('obtained', true, true);
+    const consent = new ConsentGate(platform, jest.fn());
+    const home = await openHome({ consent });
+    const offer = home.offerAd();
+    offer.loaded();
+    watch(offer, home.state, ['close']);
+    return { ...home, platform, consent, offer };
+  }
+
+  it.each<[string, boolean[]]>([
+    ['the same yes again', [true]],
+    ['a no, then a yes', [false, true]],
+  ])('%s: no new offer ad until the shown one is let go', async (_case, answers) => {
+    const { consent, platform, services, offer } = await closedUnrewarded();
+    for (const yes of answers) {
+      platform.form = consentInfo('obtained', yes, true);
+      await consent.showPrivacyOptions();
+      await settle();
+    }
+    expect(services.ads.count('rewarded')).toBe(1);
+    jest.advanceTimersByTime(lateRewardWaitMs);
+    expect(offer.disposed).toBe(true);
+    expect(services.ads.count('rewarded')).toBe(2);
+  });
+});
+
+describe('the line while the time runs', () => {
+  it.each<[string, { minutes?: number; uses24HourClock?: boolean }, string]>([
+    ['in 12-hour form', {}, 'No ads until 3:45\u00a0PM'],
+    ['in 24-hour form, where the phone is set so', { uses24HourClock: true }, 'No ads until 15:45'],
+    ['a day-long reward, naming its day', { minutes: 1440 }, 'No ads until tomorrow 3:15\u00a0PM'],
+  ])('%s', async (_case, build, label) => {
+    const { state, offerAd } = await openHome(build);
+    const offer = offerAd();
+    offer.loaded();
+    watch(offer, state, ['reward', 'close']);
+    expect(state.offerView).toEqual({ kind: 'adFree', label });
+  });
+
+  const today = new Date(2026, 11, 20, 15, 15).getTime();
+  it.each<[Date, boolean, string]>([
+    [new Date(2026, 11, 20, 0, 5), false, '12:05\u00a0AM'],
+    [new Date(2026, 11, 20, 9, 0), false, '9:00\u00a0AM'],
+    [new Date(2026, 11, 20, 12, 30), false, '12:30\u00a0PM'],
+    [new Date(2026, 11, 20, 23, 59), false, '11:59\u00a0PM'],
+    [new Date(2026, 11, 20, 0, 5), true, '00:05'],
+    [new Date(2026, 11, 20, 9, 0), true, '09:00'],
+    [new Date(2026, 11, 20, 23, 59), true, '23:59'],
+    [new Date(2026, 11, 21, 0, 0), false, 'tomorrow 12:00\u00a0AM'],
+    [new Date(2026, 11, 21, 15, 15), true, 'tomorrow 15:15'],
+    // A day that loses an hour to summer time: a day-long reward may end the day after.
+    [new Date(2026, 11, 22, 0, 59), false, 'Tuesday 12:59\u00a0AM'],
+  ])('%s, in 24-hour form %s, reads "%s"', (end, uses24HourClock, text) => {
+    expect(endText(end.getTime(), today, uses24HourClock)).toBe(text);
   });
 });

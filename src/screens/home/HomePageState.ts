@@ -26,6 +26,7 @@ export type HomeDeps = Pick<
   | 'adsGate'
   | 'adFree'
   | 'homeInterstitial'
+  | 'uses24HourClock'
 > &
   Readonly<{ pageStack: HomePageStack }>;
 
