@@ -10,6 +10,7 @@ import {
   count,
   eventually,
   row,
+  setVisibility,
   startBrowser,
   storeRow,
 } from './harness.mjs';
@@ -177,21 +178,10 @@ test('the clock moved two hours on while the tab was hidden: the ads return as i
   await offer(s.page).waitFor();
   await watchTheOffer(s.page, 0);
   await adFreeText(s.page).waitFor();
-  // Headless Chromium never hides a tab: the page is told as the browser would tell it.
-  const setVisibility = (state) =>
-    s.page.evaluate((visibility) => {
-      if (visibility === 'visible') delete document.visibilityState;
-      else
-        Object.defineProperty(document, 'visibilityState', {
-          value: visibility,
-          configurable: true,
-        });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await setVisibility('hidden');
+  await setVisibility(s.page, 'hidden');
   const now = await s.page.evaluate(() => Date.now());
   await s.page.clock.setSystemTime(now + 2 * 3_600_000);
-  await setVisibility('visible');
+  await setVisibility(s.page, 'visible');
   await eventually(async () => (await adFreeText(s.page).count()) === 0, 'the time over', 1000);
   await bannerSlots(s.page).waitFor();
   await s.close();

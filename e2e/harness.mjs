@@ -108,3 +108,12 @@ export const picturesFetched = async (page) =>
         .map((e) => e.name),
     )
   ).map(pictureFile);
+
+/** Tells the page its tab was hidden or shown, as the browser would: headless Chromium never hides one. */
+export const setVisibility = (page, state) =>
+  page.evaluate((visibility) => {
+    if (visibility === 'visible') delete document.visibilityState;
+    else
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);

@@ -3,7 +3,7 @@
 // The same seed replays the same walk.
 import { chromium } from 'playwright-core';
 
-import { chromePath, closeAd, count, row, storeRow } from '../e2e/harness.mjs';
+import { chromePath, closeAd, count, row, setVisibility, storeRow } from '../e2e/harness.mjs';
 import { entries, titles } from './content.mjs';
 import { dist, exportWeb, stoppable } from './export-web.mjs';
 import { serve } from './static-server.mjs';
@@ -317,12 +317,12 @@ async function main() {
         // Hidden, the browser may hold its timers back while the clock is changed.
         const by = rand() < 0.5 ? 0 : pick([-1, 1]) * pick(clockJumps);
         history.push(`the tab is hidden${by ? `, the clock moves ${by} ms,` : ''} and shown again`);
-        await setVisibility('hidden');
+        await setVisibility(session.page, 'hidden');
         if (by) {
           tally.clockJumps += 1;
           await moveTheClock(by);
         }
-        await setVisibility('visible');
+        await setVisibility(session.page, 'visible');
       },
     ],
     [
@@ -349,19 +349,6 @@ async function main() {
   async function moveTheClock(by) {
     const pageNow = await session.page.evaluate(() => Date.now());
     await session.page.clock.setSystemTime(pageNow + by);
-  }
-
-  // Headless Chromium never hides a tab: the page is told so as the browser would tell it.
-  async function setVisibility(state) {
-    await session.page.evaluate((visibility) => {
-      if (visibility === 'visible') delete document.visibilityState;
-      else
-        Object.defineProperty(document, 'visibilityState', {
-          value: visibility,
-          configurable: true,
-        });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
   }
 
   const totalWeight = actions.reduce((sum, [, w]) => sum + w, 0);
