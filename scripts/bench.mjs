@@ -20,9 +20,9 @@ import { SourceMapConsumer } from 'source-map';
 
 import { exportForWeb } from '../bench/exportForWeb.mjs';
 import { packageOf } from '../bench/packageOf.mjs';
+import { HERMES_FLAGS, storeBundle } from '../bench/storeBundle.mjs';
 import { chromePath, closeAd, row, storeRow } from '../e2e/harness.mjs';
 import { app, entries, header, titles } from './content.mjs';
-import { expo } from '../test-native/project.mjs';
 import { dist, exportWeb, stoppable } from './export-web.mjs';
 import { serve } from './static-server.mjs';
 
@@ -38,6 +38,8 @@ const loads = Number(argValue('--loads', 21));
 // (16.7 ms), which moves a figure of a frame or two by as much again, so it takes many.
 const taps = Number(argValue('--taps', 61));
 const withPhones = !process.argv.includes('--no-phones');
+// Only the phone bundles.
+const phonesOnly = process.argv.includes('--phones-only');
 // Only the cold loads and the bytes, for quick comparisons while working on start-up.
 const startsOnly = process.argv.includes('--starts-only');
 // Only the tap to the next page's first frame, for work on opening the details page.
@@ -444,32 +446,23 @@ const phoneBuilds = [
   },
 ];
 
+/** The bundle a store build embeds (bench/storeBundle.mjs), with its share by package. */
 async function phoneBundle(platform, env) {
-  const out = mkdtempSync(join(tmpdir(), `bench-${platform}-`));
-  await expo(root, ['export', '-p', platform, '--source-maps', '--output-dir', out], env);
-  const dir = join(out, '_expo/static/js', platform);
-  const bundle = readdirSync(dir).find((f) => f.endsWith('.hbc'));
-  const bytes = readFileSync(join(dir, bundle));
-  const map = readdirSync(dir).find((f) => f.endsWith('.map'));
-  const byPackage = map ? bytecodeByPackage(join(dir, map)) : new Map();
-  // Every picture file the export ships, each density its own file.
-  const { assets } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata[
-    platform
-  ];
-  const pictures = assets
-    .filter(({ ext }) => ext === 'png')
-    .map(({ path }) => readFileSync(join(out, path)));
-  rmSync(out, { recursive: true, force: true });
-  return {
-    raw: bytes.length,
-    gzip: gzipSync(bytes).length,
-    byPackage,
-    pictures: {
-      files: pictures.length,
-      raw: pictures.reduce((sum, file) => sum + file.length, 0),
-      gzip: pictures.reduce((sum, file) => sum + gzipSync(file).length, 0),
-    },
-  };
+  const { bytecode, mapFile, pictures, remove } = await storeBundle(platform, env);
+  try {
+    return {
+      raw: bytecode.length,
+      gzip: gzipSync(bytecode).length,
+      byPackage: bytecodeByPackage(mapFile),
+      pictures: {
+        files: pictures.length,
+        raw: pictures.reduce((sum, file) => sum + file.length, 0),
+        gzip: pictures.reduce((sum, file) => sum + gzipSync(file).length, 0),
+      },
+    };
+  } finally {
+    remove();
+  }
 }
 
 function printPhoneBundle(platform, budget, { raw, gzip, byPackage, pictures }) {
@@ -535,12 +528,39 @@ async function printTaps(browser, appUrl, emptyUrl) {
   }
 }
 
+async function printPhones() {
+  console.log(
+    "\nPhone bundles as EAS Build embeds them (eas.json's production profile, expo export:embed, " +
+      `hermesc ${HERMES_FLAGS.android.join(' ')} on Android, ${HERMES_FLAGS.ios.join(' ')} on iOS; ` +
+      'largest packages by share of the bytecode):',
+  );
+  for (const platform of ['android', 'ios']) {
+    for (const { label, env, budget } of phoneBuilds) {
+      printPhoneBundle(`${platform}, ${label}`, budget, await phoneBundle(platform, env));
+    }
+  }
+}
+
+function printBudgets() {
+  console.log(`\n${results.filter(Boolean).length} of ${results.length} budgets hold`);
+  console.log(
+    `Load average at the end: ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  );
+}
+
 async function main() {
   console.log(
     `Load average at start: ${loadavg()
       .map((l) => l.toFixed(1))
       .join(' ')}`,
   );
+  if (phonesOnly) {
+    await printPhones();
+    printBudgets();
+    return;
+  }
   console.log('Building the production web export and the empty app...');
   await stoppable((signal) => exportWeb({ signal }));
   const emptyDir = await exportForWeb(join(root, 'bench/empty-app'));
@@ -626,20 +646,8 @@ async function main() {
     rmSync(floorDir, { recursive: true, force: true });
   }
 
-  if (withPhones && !startsOnly && !tapsOnly) {
-    console.log('\nPhone bundles (Hermes bytecode; largest packages by share of the bytecode):');
-    for (const platform of ['android', 'ios']) {
-      for (const { label, env, budget } of phoneBuilds) {
-        printPhoneBundle(`${platform}, ${label}`, budget, await phoneBundle(platform, env));
-      }
-    }
-  }
-  console.log(`\n${results.filter(Boolean).length} of ${results.length} budgets hold`);
-  console.log(
-    `Load average at the end: ${loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}`,
-  );
+  if (withPhones && !startsOnly && !tapsOnly) await printPhones();
+  printBudgets();
 }
 
 await main();
