@@ -1,5 +1,6 @@
-// The phones' JavaScript: Metro's Android and iOS production bundles of a store build, compiled to
-// Hermes bytecode as a release build embeds them, built into a temporary folder. (The app config is
+// The phones' JavaScript: Metro's Android and iOS production bundles of a store build (in the
+// environment EAS Build gives it, tree shaking included), compiled to Hermes bytecode, built into
+// a temporary folder. (The app config is
 // embedded beside the bundle, not in it: what differs here is each platform's own code.) Also the
 // Android bundle of the same build with crash reports, whose reporter the others leave out.
 import assert from 'node:assert/strict';
@@ -11,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { entries, rateUsTexts } from '../scripts/content.mjs';
 import { readPng } from './png.mjs';
-import { expo, productionEnv, root, scratch } from './project.mjs';
+import { expo, root, scratch, storeBuildEnv } from './project.mjs';
 
 // Every Hermes bytecode file starts with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -35,10 +36,9 @@ const RATE_US = {
 const out = scratch('bundles');
 const metadata = {};
 // The same store build with crash reports (a made-up DSN), for Android.
-const withCrashReports = {
-  ...productionEnv,
+const withCrashReports = storeBuildEnv('android', {
   SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o450.ingest.sentry.io/4509000000000001',
-};
+});
 let reportingBundle;
 
 // One export per platform, side by side: about a third faster than both in one Metro.
@@ -49,7 +49,7 @@ before(() =>
       await expo(
         root,
         ['export', '-p', platform, '--dump-assetmap', '--output-dir', dir],
-        productionEnv,
+        storeBuildEnv(platform),
       );
       const read = (file) => JSON.parse(readFileSync(join(dir, file), 'utf8'));
       const files = read('metadata.json').fileMetadata;
