@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
-import { chromePath, titles } from '../e2e/harness.mjs';
+import { chromePath } from '../e2e/harness.mjs';
+import { titles } from '../scripts/content.mjs';
 import { serve } from '../scripts/static-server.mjs';
 import { exportForWeb } from './exportForWeb.mjs';
 import { packageOf } from './packageOf.mjs';
