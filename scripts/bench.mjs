@@ -33,10 +33,15 @@ const argValue = (name, fallback) => {
   const at = process.argv.indexOf(name);
   return at < 0 ? fallback : process.argv[at + 1];
 };
-const loads = Number(argValue('--loads', 21));
+const loads = Number(argValue('--loads', 41));
+// Cold loads of the app and the empty app at 4x CPU throttling, where the page's own work weighs
+// more against the machine's noise (0: none).
+const throttledLoads = Number(argValue('--throttled-loads', loads));
 // Taps to the next page, per page: each lands at a random point of the display's frame beat
 // (16.7 ms), which moves a figure of a frame or two by as much again, so it takes many.
 const taps = Number(argValue('--taps', 61));
+// A first visit's tap comes this long after the rows are there (a reader's first tap, soon).
+const firstTapAfterMs = Number(argValue('--first-tap-after', 300));
 const withPhones = !process.argv.includes('--no-phones');
 // Only the phone bundles.
 const phonesOnly = process.argv.includes('--phones-only');
@@ -152,13 +157,13 @@ function watchPage({ names, opened }) {
   }
 }
 
-async function freshPage(browser, target, { taps = false } = {}) {
+async function freshPage(browser, target, { taps = false, slowdown = cpuSlowdown } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.addInitScript(watchPage, { names: titles, opened: taps && target.opened });
   return { context, page, cdp };
 }
@@ -173,8 +178,8 @@ async function firstRowCentre(browser, target) {
 }
 
 /** One cold load: first contentful paint, five rows visible, and the bytes that came in. */
-async function coldLoad(browser, target) {
-  const { context, page } = await freshPage(browser, target);
+async function coldLoad(browser, target, slowdown) {
+  const { context, page } = await freshPage(browser, target, { slowdown });
   await page.goto(target.url, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__rowsVisible !== undefined, null, { timeout: 20000 });
   await page.waitForLoadState('networkidle');
@@ -312,6 +317,32 @@ async function tapsToPage(browser, targets) {
   return Object.fromEntries(open.map(({ name, times }) => [name, times]));
 }
 
+/**
+ * The tap to a pushed page's first frame on the first visit after a cold start: each tap in a
+ * fresh load of its own, made `firstTapAfterMs` after the rows are there, the targets in turn.
+ */
+async function firstVisitTaps(browser, targets) {
+  const title = titles[1];
+  const times = Object.fromEntries(targets.map(({ name }) => [name, []]));
+  for (let round = 0; round < taps; round += 1) {
+    for (let i = 0; i < targets.length; i += 1) {
+      const target = targets[(i + round) % targets.length];
+      const { context, page, cdp } = await freshPage(browser, target);
+      await page.goto(target.url);
+      await target.atHome(page);
+      await page.waitForTimeout(firstTapAfterMs);
+      const box = await row(page, title).boundingBox();
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' };
+      await page.evaluate(armTapTimer, title);
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', clickCount: 1, ...at });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', clickCount: 1, ...at });
+      times[target.name].push(await page.evaluate(() => window.__tapToSpinner));
+      await context.close();
+    }
+  }
+  return times;
+}
+
 const appAtHome = (page) => storeRow(page).waitFor();
 
 async function emptyAppAtHome(page) {
@@ -417,6 +448,23 @@ async function measureStarts(browser, targets) {
   return { figures, bytes };
 }
 
+/** The five rows at 4x CPU throttling: interleaved cold loads of the app and the empty app. */
+async function rowsThrottled(browser, targets) {
+  const rows = Object.fromEntries(targets.map(({ name }) => [name, []]));
+  for (let round = 0; round < throttledLoads; round += 1) {
+    for (let i = 0; i < targets.length; i += 1) {
+      const target = targets[(i + round) % targets.length];
+      rows[target.name].push((await coldLoad(browser, target, 4)).rows);
+    }
+  }
+  console.log(`\nFive rows visible at 4x CPU throttling, median of ${throttledLoads} loads each:`);
+  for (const [name, times] of Object.entries(rows)) console.log(`  ${name}: ${spread(times)}`);
+  report('  app / empty app', median(rows.app) / median(rows['empty app']), 'x', { max: 1.1 });
+  for (const c of candidates) {
+    report(`  ${c.name} / empty app`, median(rows[c.name]) / median(rows['empty app']), 'x');
+  }
+}
+
 /** Bytecode per package, from a Hermes source map: one line, whose columns are bytecode offsets. */
 function bytecodeByPackage(mapFile) {
   const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
@@ -509,18 +557,27 @@ async function printTaps(browser, appUrl, emptyUrl) {
     atHome: appAtHome,
     leave: leaveDetails,
   });
-  const times = await tapsToPage(browser, [
+  const targets = [
     app('app', appUrl),
     { name: 'empty app', url: emptyUrl, atHome: emptyAppAtHome, leave: leaveEmptyAppPage },
     ...candidates.map((c) => app(c.name, `http://127.0.0.1:${c.server.port}/`)),
-  ]);
+  ];
+  printTapTimes(await tapsToPage(browser, targets), { max: 50 });
+  console.log(
+    `\nThe same on the first visit after a cold start (a fresh load for each tap, made ` +
+      `${firstTapAfterMs} ms after the rows), median of ${taps} taps each:`,
+  );
+  printTapTimes(await firstVisitTaps(browser, targets));
+}
+
+function printTapTimes(times, loaderBudget) {
   // The fastest tenth waited least for the frame beat: it is about the page's own work.
   const tenth = (xs) => sorted(xs)[Math.floor((xs.length - 1) / 10)];
   for (const [name, xs] of Object.entries(times)) {
     console.log(`  ${name}: ${spread(xs)}, fastest tenth ${tenth(xs).toFixed(1)} ms`);
   }
   const empty = times['empty app'];
-  report('  app, to its loader', median(times.app), 'ms', { max: 50 });
+  report('  app, to its loader', median(times.app), 'ms', loaderBudget);
   report('  app / empty app', median(times.app) / median(empty), 'x', { max: 1.25 });
   report('  app / empty app, fastest tenth', tenth(times.app) / tenth(empty), 'x');
   for (const c of candidates) {
@@ -625,6 +682,13 @@ async function main() {
       figures,
       targets.map((t) => t.name),
     );
+
+    if (throttledLoads > 0 && cpuSlowdown === 1) {
+      await rowsThrottled(
+        browser,
+        targets.filter((t) => t.name !== 'static page'),
+      );
+    }
 
     if (startsOnly) return;
     await printTaps(browser, appUrl, emptyUrl);
