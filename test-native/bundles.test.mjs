@@ -1,8 +1,8 @@
 // The phones' JavaScript: Metro's Android and iOS production bundles of a store build (in the
 // environment EAS Build gives it, tree shaking included), compiled to Hermes bytecode, built into
-// a temporary folder. (The app config is
-// embedded beside the bundle, not in it: what differs here is each platform's own code.) Also the
-// Android bundle of the same build with crash reports, whose reporter the others leave out.
+// a temporary folder. (The app config is embedded beside the bundle, not in it: what differs here
+// is each platform's own code.) Also the Android bundle of the same build with crash reports,
+// whose reporter the others leave out.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
