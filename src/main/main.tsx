@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startAdClient } from '../ads/startAdClient';
 import { catalogueText, data } from '../constants/data';
 import { AdOverlayHost } from '../platform/ads/AdOverlayHost';
-import { startCrashReports } from '../platform/crashReports';
 import { consoleLog } from '../platform/log';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
@@ -50,8 +49,6 @@ export function MyApp() {
 }
 
 export function main(): void {
-  // First, so that what fails from here on is reported, the start-up included.
-  startCrashReports();
   preparePlatform();
   startAdClient(startServices());
   consoleLog(catalogueText(data));
