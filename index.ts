@@ -1,3 +1,4 @@
+import './src/main/startCrashReports';
 import { main } from './src/main/main';
 
 main();

@@ -23,10 +23,11 @@ import {
 } from './harness.mjs';
 import { controlsNearBanners, screenSizes, scrollToEnds } from './clearance.mjs';
 
-const production = createRequire(import.meta.url)('../test/productionBuildEnv.json');
+const require = createRequire(import.meta.url);
+const production = require('../test/productionBuildEnv.json');
 const policy = production.PRIVACY_POLICY_URL;
 const intervalS = 4;
-const dsn = 'https://0123456789abcdef0123456789abcdef@o450.ingest.sentry.io/4509000000000001';
+const dsn = require('../test/sentryBuildEnv.json').SENTRY_DSN;
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let browser;
@@ -61,7 +62,7 @@ test("the export holds none of the crash reporter's modules or settings, and non
   assert.deepEqual(code.match(/.{0,40}(expo-updates|ExpoUpdates).{0,40}/g), null);
 });
 
-test('the "Privacy policy" link: below the list, beside "Privacy settings", 48 by 48 at least', async () => {
+test('the "Privacy policy" link: at the end of the list, beside "Privacy settings", 48 by 48 at least', async () => {
   const s = await browser.open('?consent=required&adLatencyMs=100');
   await s.page
     .getByRole('dialog', { name: 'Test consent form' })

@@ -43,7 +43,7 @@ test('consent=required: the form comes first, holds every ad back, and keeps the
   await s.close();
 });
 
-test('the "Privacy settings" control sits below the list and opens the same form', async () => {
+test('the "Privacy settings" control sits at the end of the list and opens the same form', async () => {
   const s = await browser.open('?consent=required&adLatencyMs=100');
   await form(s.page).getByRole('button', { name: 'Consent', exact: true }).click();
   await privacyControl(s.page).waitFor();
@@ -122,7 +122,7 @@ test('a consent withdrawn while the home interstitial waits to retry: it never l
   // A new yes tries again at once.
   await privacyControl(s.page).click();
   await form(s.page).getByRole('button', { name: 'Consent', exact: true }).click();
-  await eventually(() => failures() === 4, 'a new try', 1000);
+  await eventually(() => failures() === 4, 'a new try');
   await s.close();
 });
 

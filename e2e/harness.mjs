@@ -36,7 +36,9 @@ export async function startBrowser({ dir = dist } = {}) {
       contextOptions = {},
       setUp = async () => {},
     ) {
-      const context = await browser.newContext({ viewport, ...contextOptions });
+      // en-US, the app's one language, whatever the machine's: the time's 12- or 24-hour form
+      // follows the browser's language.
+      const context = await browser.newContext({ viewport, locale: 'en-US', ...contextOptions });
       await setUp(context);
       const page = await context.newPage();
       const logs = [];

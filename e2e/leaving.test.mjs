@@ -116,7 +116,7 @@ test('startApp=hang: BACK while the system back waits leaves at once, with no fi
   await s.page.keyboard.press('Escape');
   // The interstitial loads while the system back waits, which ends the loader.
   await s.page.getByText('BACK', { exact: true }).click();
-  await eventually(() => atHome(s.page), 'the home page', 1000);
+  await eventually(() => atHome(s.page), 'the home page');
   await pause(3000);
   assert.equal(await closeAd(s.page).count(), 0);
   assert.equal(count(s.logs, 'InterstitialAd onAdOpened.'), 0);

@@ -22,6 +22,7 @@ import { exportForWeb } from '../bench/exportForWeb.mjs';
 import { packageOf } from '../bench/packageOf.mjs';
 import { HERMES_FLAGS, storeBundle } from '../bench/storeBundle.mjs';
 import { chromePath, closeAd, row, storeRow } from '../e2e/harness.mjs';
+import { sentryEnv } from '../test-native/project.mjs';
 import { app, entries, header, titles } from './content.mjs';
 import { dist, exportWeb, stoppable } from './export-web.mjs';
 import { serve } from './static-server.mjs';
@@ -487,11 +488,7 @@ function bytecodeByPackage(mapFile) {
 // DSN), which bundles the reporter's JavaScript.
 const phoneBuilds = [
   { label: 'without SENTRY_DSN', env: {}, budget: 800 * KB },
-  {
-    label: 'with SENTRY_DSN',
-    env: { SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o450.ingest.sentry.io/1' },
-    budget: 1200 * KB,
-  },
+  { label: 'with SENTRY_DSN', env: sentryEnv, budget: 1200 * KB },
 ];
 
 /** The bundle a store build embeds (bench/storeBundle.mjs), with its share by package. */

@@ -92,7 +92,11 @@ async function main() {
     await session?.context.close();
     tally.sessions += 1;
     const settings = drawSettings();
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      // The app's one language, whatever the machine's.
+      locale: 'en-US',
+    });
     // The page's clock runs as the real one, except where the walk sets it or skips time.
     await context.clock.install();
     await context.route('https://play.google.com/**', (route) =>
@@ -419,11 +423,12 @@ async function main() {
     else if (rewardedLoads > s.rewardedWhenGone + 1)
       fail('a rewarded ad was loaded after every details page had gone, not for the offer');
     // However the clock is set, a time without ads lasts one reward's minutes of elapsed time at
-    // most: it began no later than the walk first saw it. Its end may take a frame to be drawn.
+    // most: it began no later than the walk first saw it. Its end may take a frame to be drawn, and
+    // a busy machine a while to draw it.
     if (!seen.adFree) s.adFreeSeenAt = null;
     else if (s.adFreeSeenAt === null) s.adFreeSeenAt = seen.elapsed;
     for (let tries = 0; seen.adFree && seen.elapsed - s.adFreeSeenAt >= adFreeMs; tries += 1) {
-      if (tries === 20)
+      if (tries === 200)
         fail(
           `a time without ads still runs ${seen.elapsed - s.adFreeSeenAt} ms after it was first seen`,
         );

@@ -119,6 +119,8 @@ let running: Services | undefined;
 
 /** Called once by the program's entry. */
 export function startServices(): Services {
+  // A start in the same process (a test's restart) ends the run before, as a new process would.
+  running?.adFree?.stop();
   running = createServices();
   return running;
 }

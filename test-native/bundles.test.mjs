@@ -12,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { entries, rateUsTexts } from '../scripts/content.mjs';
 import { readPng } from './png.mjs';
-import { expo, root, scratch, storeBuildEnv } from './project.mjs';
+import { expo, root, scratch, sentryEnv, storeBuildEnv } from './project.mjs';
 
 // Every Hermes bytecode file starts with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -36,9 +36,7 @@ const RATE_US = {
 const out = scratch('bundles');
 const metadata = {};
 // The same store build with crash reports (a made-up DSN), for Android.
-const withCrashReports = storeBuildEnv('android', {
-  SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o450.ingest.sentry.io/4509000000000001',
-});
+const withCrashReports = storeBuildEnv('android', sentryEnv);
 let reportingBundle;
 
 // One export per platform, side by side: about a third faster than both in one Metro.

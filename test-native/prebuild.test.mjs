@@ -12,6 +12,7 @@ import {
   appConfig,
   copyProject,
   expo,
+  filesUnder,
   pluginOptions,
   productionEnv,
   root,
@@ -419,13 +420,6 @@ describe('the store build without the Sentry upload settings or OTA_UPDATES', ()
     assert.equal(expoPlist.EXUpdatesURL, undefined);
   });
 });
-
-function filesUnder(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
 
 /** Installed packages, plain and scoped. */
 function installedPackages() {

@@ -3,12 +3,12 @@
 // (its id as `eas init` writes it into app.json), on a temporary copy of the project. The store
 // build without them is prebuild.test.mjs's.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { copyProject, expo, productionEnv, scratch } from './project.mjs';
+import { copyProject, expo, filesUnder, productionEnv, scratch, sentryEnv } from './project.mjs';
 
 const require = createRequire(import.meta.url);
 const { IOSConfig, XML } = require('expo/config-plugins');
@@ -17,7 +17,7 @@ const plist = createRequire(require.resolve('expo/config-plugins'))('@expo/plist
 const projectId = '3f2b8c1e-5d4a-4b6f-9e7c-1a2b3c4d5e6f';
 const services = {
   ...productionEnv,
-  SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o450.ingest.sentry.io/4509000000000001',
+  ...sentryEnv,
   SENTRY_AUTH_TOKEN: 'sntrys_made-up-token-never-written',
   SENTRY_ORG: 'example-org',
   SENTRY_PROJECT: 'guide-app',
@@ -43,13 +43,6 @@ after(() => project.remove());
 
 const read = (...path) => readFileSync(join(project.dir, ...path), 'utf8');
 const ios = (...path) => join('ios', IOSConfig.XcodeUtils.sanitizedName(appName), ...path);
-
-function filesUnder(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
 
 it('prebuild prints no warning', () => {
   const lines = `${output.stdout}\n${output.stderr}`.split('\n').filter((line) => line.trim());

@@ -1,7 +1,15 @@
 // Runs the Expo CLI on a throwaway copy of the project, offline, so that nothing it writes (native
 // projects, bundles, caches of its own) lands in the work tree.
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,6 +58,9 @@ export function storeBuildEnv(platform, extra = {}) {
   };
 }
 
+/** A made-up DSN, for builds with crash reports (test/sentryBuildEnv.json). */
+export const sentryEnv = JSON.parse(readFileSync(join(root, 'test/sentryBuildEnv.json'), 'utf8'));
+
 /** What app.config.js resolves with these variables, and only these, set. */
 export const resolvedConfig = (env = {}) =>
   withVariant(JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo, env);
@@ -67,6 +78,14 @@ export function pluginOptions(name, config = appConfig) {
 export function scratch(label) {
   const dir = mkdtempSync(join(tmpdir(), `murmuroom-${label}-`));
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Every file below `dir`, its subfolders' included. */
+export function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
 }
 
 /** Copies the project into `dir` and links its installed packages. */

@@ -41,3 +41,6 @@ export function constantsOfBuild(env: BuildEnv) {
 
 /** A full, well-formed set of live ids and release settings, of one made-up publisher. */
 export const productionEnv: BuildEnv = require('./productionBuildEnv.json');
+
+/** A made-up DSN, for builds with crash reports. */
+export const sentryEnv: BuildEnv = require('./sentryBuildEnv.json');

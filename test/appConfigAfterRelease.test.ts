@@ -1,7 +1,7 @@
 // The build settings of the services a publisher signs up for: crash reports (Sentry) and updates
 // over the air (EAS Update), each off until its setting is set, in every variant.
 import { withVariant } from '../config/appConfig';
-import { productionEnv, type BuildEnv } from './appConfig';
+import { productionEnv, sentryEnv, type BuildEnv } from './appConfig';
 
 const app = require('../app.json') as { expo: Record<string, unknown> & ExpoConfig };
 const eas = require('../eas.json') as { build: Record<string, { channel?: string }> };
@@ -16,7 +16,7 @@ type ExpoConfig = {
   runtimeVersion: unknown;
 };
 
-const dsn = 'https://0123456789abcdef0123456789abcdef@o450.ingest.sentry.io/4509000000000001';
+const dsn = sentryEnv.SENTRY_DSN!;
 const upload = {
   SENTRY_AUTH_TOKEN: 'sntrys_made-up-token',
   SENTRY_ORG: 'example-org',
@@ -156,8 +156,8 @@ describe.each(variants)('updates over the air, %s', (_variant, env) => {
     [
       'with a project id that is not one',
       { OTA_UPDATES: 'on' },
-      'murmuroom',
-      /- OTA_UPDATES is "on" but extra\.eas\.projectId is "murmuroom"/,
+      'my-project',
+      /- OTA_UPDATES is "on" but extra\.eas\.projectId is "my-project"/,
     ],
     [
       'with a value other than on or off',

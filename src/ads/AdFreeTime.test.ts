@@ -215,3 +215,15 @@ describe('another tab of the preview', () => {
     expect(storage.values.get(adFreeStorageKey)).toBe(theirs);
   });
 });
+
+describe('a run that is over', () => {
+  it('hears nothing more: no foreground, no other tab, no end timer', async () => {
+    const { time, events, changes } = await granted();
+    time.stop();
+    setTheClock(2 * hour);
+    events.backInTheForeground();
+    events.otherTabStored(adFreeStorageKey, at(10 * minute));
+    jest.advanceTimersByTime(30 * minute);
+    expect(changes).not.toHaveBeenCalled();
+  });
+});

@@ -27,6 +27,7 @@ export class AdFreeTime {
   private reading: Promise<void> | undefined;
   private cancelEnd: Cancel | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly stopListening: Cancel[];
 
   constructor(
     /** How long one reward lasts. */
@@ -34,8 +35,17 @@ export class AdFreeTime {
     private readonly deps: AdFreeDeps,
   ) {
     // Android's timers stop while the phone sleeps, and the clock may have moved meanwhile.
-    deps.onForeground(this.check);
-    deps.onStoredChange(adFreeStorageKey, this.heard);
+    this.stopListening = [
+      deps.onForeground(this.check),
+      deps.onStoredChange(adFreeStorageKey, this.heard),
+    ];
+  }
+
+  /** The run is over: nothing of the app's hears this time again. */
+  stop(): void {
+    this.stopListening.forEach((cancel) => cancel());
+    this.cancelEnd?.();
+    this.cancelEnd = undefined;
   }
 
   /** The stored time has been read (or found unreadable): until then no ad may be requested. */

@@ -10,7 +10,6 @@ import { catalogueText, data } from '../constants/data';
 import { AdOverlayHost } from '../platform/ads/AdOverlayHost';
 import { afterFirstFrame } from '../platform/afterFirstFrame';
 import type { Cancel } from '../platform/clock';
-import { startCrashReports } from '../platform/crashReports';
 import { consoleLog } from '../platform/log';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
@@ -66,8 +65,6 @@ export function MyApp() {
 }
 
 export function main(): void {
-  // First, so that what fails from here on is reported, the start-up included.
-  startCrashReports();
   preparePlatform();
   startAdClient(startServices());
   consoleLog(catalogueText(data));

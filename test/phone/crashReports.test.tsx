@@ -10,7 +10,7 @@ import { advance, startPhoneApp, storeRowTitle } from './phoneApp';
 jest.mock('expo-constants', () =>
   require('../appConfig').constantsOfBuild({
     ...require('../productionBuildEnv.json'),
-    SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o450.ingest.sentry.io/4509000000000001',
+    ...require('../sentryBuildEnv.json'),
   }),
 );
 

@@ -19,6 +19,7 @@ import { AppRegistry } from 'react-native';
 
 import { data } from '../../src/constants/data';
 import { main } from '../../src/main/main';
+import { startCrashReports } from '../../src/platform/crashReports';
 import { flushPromises as flushQueue } from '../fakes';
 import { pressHardwareBack } from './nativeDevice';
 
@@ -39,6 +40,8 @@ export async function startPhoneApp({ strict = false }: { strict?: boolean } = {
       root = provider() as ComponentType;
       return 'main';
     });
+  // As the entry (index.ts) does: the crash reporter first, then the app.
+  startCrashReports();
   main();
   register.mockRestore();
   if (!root) throw new Error('main() registered no root component');
