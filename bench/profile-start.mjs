@@ -1,14 +1,16 @@
 // Where the web export's start-up time goes: CPU profiles of cold loads up to the five rows,
 // summed by package and by function through the export's source map. With --tap, of a tap on the
 // second row up to the first frame of the next page, after one visit to it.
-// node bench/profile-start.mjs [--loads 5] [--project bench/empty-app] [--tap] [--cpu-slowdown N]
+// node bench/profile-start.mjs [--loads 5] [--project bench/empty-app] [--tap [--first]]
+//   [--cpu-slowdown N]
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
-import { chromePath, titles } from '../e2e/harness.mjs';
+import { chromePath } from '../e2e/harness.mjs';
+import { titles } from '../scripts/content.mjs';
 import { serve } from '../scripts/static-server.mjs';
 import { exportForWeb } from './exportForWeb.mjs';
 import { packageOf } from './packageOf.mjs';
@@ -21,6 +23,8 @@ const argValue = (name, fallback) => {
 const loads = Number(argValue('--loads', 5));
 const project = resolve(root, argValue('--project', '.'));
 const tap = process.argv.includes('--tap');
+// With --first, the tap is the first visit's, 300 ms after the rows, with no visit before it.
+const firstVisit = process.argv.includes('--first');
 const cpuSlowdown = Number(argValue('--cpu-slowdown', 1));
 const row = titles[1];
 
@@ -96,8 +100,12 @@ async function main() {
         // Ads answer at once, so the details page's BACK works without its five seconds.
         await page.goto(`http://127.0.0.1:${port}/?adLatencyMs=0`);
         await page.getByRole('button', { name: titles.at(-1) }).waitFor();
-        await openByTap(page, cdp);
-        await goBack(page);
+        if (firstVisit) {
+          await page.waitForTimeout(300);
+        } else {
+          await openByTap(page, cdp);
+          await goBack(page);
+        }
         await cdp.send('Profiler.start');
         await openByTap(page, cdp);
       } else {
@@ -161,7 +169,8 @@ async function main() {
       .sort((a, b) => b[1] - a[1])
       .slice(0, n)
       .forEach(([k, ms]) => console.log(`  ${(ms / loads).toFixed(1).padStart(6)} ms  ${k}`));
-  const upTo = tap ? "the next page's first frame drawn, from before a tap" : 'the five rows';
+  const before = firstVisit ? 'the first tap after a cold start' : 'a tap';
+  const upTo = tap ? `the next page's first frame drawn, from before ${before}` : 'the five rows';
   console.log(`CPU time up to ${upTo}, mean of ${loads}: ${(total / loads).toFixed(1)} ms`);
   console.log('By package:');
   show(byPackage, 25);

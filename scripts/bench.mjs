@@ -20,9 +20,10 @@ import { SourceMapConsumer } from 'source-map';
 
 import { exportForWeb } from '../bench/exportForWeb.mjs';
 import { packageOf } from '../bench/packageOf.mjs';
+import { HERMES_FLAGS, storeBundle } from '../bench/storeBundle.mjs';
 import { chromePath, closeAd, row, storeRow } from '../e2e/harness.mjs';
+import { sentryEnv } from '../test-native/project.mjs';
 import { app, entries, header, titles } from './content.mjs';
-import { expo } from '../test-native/project.mjs';
 import { dist, exportWeb, stoppable } from './export-web.mjs';
 import { serve } from './static-server.mjs';
 
@@ -33,11 +34,18 @@ const argValue = (name, fallback) => {
   const at = process.argv.indexOf(name);
   return at < 0 ? fallback : process.argv[at + 1];
 };
-const loads = Number(argValue('--loads', 21));
+const loads = Number(argValue('--loads', 41));
+// Cold loads of the app and the empty app at 4x CPU throttling, where the page's own work weighs
+// more against the machine's noise (0: none).
+const throttledLoads = Number(argValue('--throttled-loads', loads));
 // Taps to the next page, per page: each lands at a random point of the display's frame beat
 // (16.7 ms), which moves a figure of a frame or two by as much again, so it takes many.
 const taps = Number(argValue('--taps', 61));
+// A first visit's tap comes this long after the rows are there (a reader's first tap, soon).
+const firstTapAfterMs = Number(argValue('--first-tap-after', 300));
 const withPhones = !process.argv.includes('--no-phones');
+// Only the phone bundles.
+const phonesOnly = process.argv.includes('--phones-only');
 // Only the cold loads and the bytes, for quick comparisons while working on start-up.
 const startsOnly = process.argv.includes('--starts-only');
 // Only the tap to the next page's first frame, for work on opening the details page.
@@ -150,13 +158,13 @@ function watchPage({ names, opened }) {
   }
 }
 
-async function freshPage(browser, target, { taps = false } = {}) {
+async function freshPage(browser, target, { taps = false, slowdown = cpuSlowdown } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.addInitScript(watchPage, { names: titles, opened: taps && target.opened });
   return { context, page, cdp };
 }
@@ -171,8 +179,8 @@ async function firstRowCentre(browser, target) {
 }
 
 /** One cold load: first contentful paint, five rows visible, and the bytes that came in. */
-async function coldLoad(browser, target) {
-  const { context, page } = await freshPage(browser, target);
+async function coldLoad(browser, target, slowdown) {
+  const { context, page } = await freshPage(browser, target, { slowdown });
   await page.goto(target.url, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__rowsVisible !== undefined, null, { timeout: 20000 });
   await page.waitForLoadState('networkidle');
@@ -310,6 +318,32 @@ async function tapsToPage(browser, targets) {
   return Object.fromEntries(open.map(({ name, times }) => [name, times]));
 }
 
+/**
+ * The tap to a pushed page's first frame on the first visit after a cold start: each tap in a
+ * fresh load of its own, made `firstTapAfterMs` after the rows are there, the targets in turn.
+ */
+async function firstVisitTaps(browser, targets) {
+  const title = titles[1];
+  const times = Object.fromEntries(targets.map(({ name }) => [name, []]));
+  for (let round = 0; round < taps; round += 1) {
+    for (let i = 0; i < targets.length; i += 1) {
+      const target = targets[(i + round) % targets.length];
+      const { context, page, cdp } = await freshPage(browser, target);
+      await page.goto(target.url);
+      await target.atHome(page);
+      await page.waitForTimeout(firstTapAfterMs);
+      const box = await row(page, title).boundingBox();
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' };
+      await page.evaluate(armTapTimer, title);
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', clickCount: 1, ...at });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', clickCount: 1, ...at });
+      times[target.name].push(await page.evaluate(() => window.__tapToSpinner));
+      await context.close();
+    }
+  }
+  return times;
+}
+
 const appAtHome = (page) => storeRow(page).waitFor();
 
 async function emptyAppAtHome(page) {
@@ -415,6 +449,23 @@ async function measureStarts(browser, targets) {
   return { figures, bytes };
 }
 
+/** The five rows at 4x CPU throttling: interleaved cold loads of the app and the empty app. */
+async function rowsThrottled(browser, targets) {
+  const rows = Object.fromEntries(targets.map(({ name }) => [name, []]));
+  for (let round = 0; round < throttledLoads; round += 1) {
+    for (let i = 0; i < targets.length; i += 1) {
+      const target = targets[(i + round) % targets.length];
+      rows[target.name].push((await coldLoad(browser, target, 4)).rows);
+    }
+  }
+  console.log(`\nFive rows visible at 4x CPU throttling, median of ${throttledLoads} loads each:`);
+  for (const [name, times] of Object.entries(rows)) console.log(`  ${name}: ${spread(times)}`);
+  report('  app / empty app', median(rows.app) / median(rows['empty app']), 'x', { max: 1.1 });
+  for (const c of candidates) {
+    report(`  ${c.name} / empty app`, median(rows[c.name]) / median(rows['empty app']), 'x');
+  }
+}
+
 /** Bytecode per package, from a Hermes source map: one line, whose columns are bytecode offsets. */
 function bytecodeByPackage(mapFile) {
   const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
@@ -437,39 +488,26 @@ function bytecodeByPackage(mapFile) {
 // DSN), which bundles the reporter's JavaScript.
 const phoneBuilds = [
   { label: 'without SENTRY_DSN', env: {}, budget: 800 * KB },
-  {
-    label: 'with SENTRY_DSN',
-    env: { SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o450.ingest.sentry.io/1' },
-    budget: 1200 * KB,
-  },
+  { label: 'with SENTRY_DSN', env: sentryEnv, budget: 1200 * KB },
 ];
 
+/** The bundle a store build embeds (bench/storeBundle.mjs), with its share by package. */
 async function phoneBundle(platform, env) {
-  const out = mkdtempSync(join(tmpdir(), `bench-${platform}-`));
-  await expo(root, ['export', '-p', platform, '--source-maps', '--output-dir', out], env);
-  const dir = join(out, '_expo/static/js', platform);
-  const bundle = readdirSync(dir).find((f) => f.endsWith('.hbc'));
-  const bytes = readFileSync(join(dir, bundle));
-  const map = readdirSync(dir).find((f) => f.endsWith('.map'));
-  const byPackage = map ? bytecodeByPackage(join(dir, map)) : new Map();
-  // Every picture file the export ships, each density its own file.
-  const { assets } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata[
-    platform
-  ];
-  const pictures = assets
-    .filter(({ ext }) => ext === 'png')
-    .map(({ path }) => readFileSync(join(out, path)));
-  rmSync(out, { recursive: true, force: true });
-  return {
-    raw: bytes.length,
-    gzip: gzipSync(bytes).length,
-    byPackage,
-    pictures: {
-      files: pictures.length,
-      raw: pictures.reduce((sum, file) => sum + file.length, 0),
-      gzip: pictures.reduce((sum, file) => sum + gzipSync(file).length, 0),
-    },
-  };
+  const { bytecode, mapFile, pictures, remove } = await storeBundle(platform, env);
+  try {
+    return {
+      raw: bytecode.length,
+      gzip: gzipSync(bytecode).length,
+      byPackage: bytecodeByPackage(mapFile),
+      pictures: {
+        files: pictures.length,
+        raw: pictures.reduce((sum, file) => sum + file.length, 0),
+        gzip: pictures.reduce((sum, file) => sum + gzipSync(file).length, 0),
+      },
+    };
+  } finally {
+    remove();
+  }
 }
 
 function printPhoneBundle(platform, budget, { raw, gzip, byPackage, pictures }) {
@@ -516,23 +554,54 @@ async function printTaps(browser, appUrl, emptyUrl) {
     atHome: appAtHome,
     leave: leaveDetails,
   });
-  const times = await tapsToPage(browser, [
+  const targets = [
     app('app', appUrl),
     { name: 'empty app', url: emptyUrl, atHome: emptyAppAtHome, leave: leaveEmptyAppPage },
     ...candidates.map((c) => app(c.name, `http://127.0.0.1:${c.server.port}/`)),
-  ]);
+  ];
+  printTapTimes(await tapsToPage(browser, targets), { max: 50 });
+  console.log(
+    `\nThe same on the first visit after a cold start (a fresh load for each tap, made ` +
+      `${firstTapAfterMs} ms after the rows), median of ${taps} taps each:`,
+  );
+  printTapTimes(await firstVisitTaps(browser, targets));
+}
+
+function printTapTimes(times, loaderBudget) {
   // The fastest tenth waited least for the frame beat: it is about the page's own work.
   const tenth = (xs) => sorted(xs)[Math.floor((xs.length - 1) / 10)];
   for (const [name, xs] of Object.entries(times)) {
     console.log(`  ${name}: ${spread(xs)}, fastest tenth ${tenth(xs).toFixed(1)} ms`);
   }
   const empty = times['empty app'];
-  report('  app, to its loader', median(times.app), 'ms', { max: 50 });
+  report('  app, to its loader', median(times.app), 'ms', loaderBudget);
   report('  app / empty app', median(times.app) / median(empty), 'x', { max: 1.25 });
   report('  app / empty app, fastest tenth', tenth(times.app) / tenth(empty), 'x');
   for (const c of candidates) {
     report(`  ${c.name} / empty app`, median(times[c.name]) / median(empty), 'x');
   }
+}
+
+async function printPhones() {
+  console.log(
+    "\nPhone bundles as EAS Build embeds them (eas.json's production profile, expo export:embed, " +
+      `hermesc ${HERMES_FLAGS.android.join(' ')} on Android, ${HERMES_FLAGS.ios.join(' ')} on iOS; ` +
+      'largest packages by share of the bytecode):',
+  );
+  for (const platform of ['android', 'ios']) {
+    for (const { label, env, budget } of phoneBuilds) {
+      printPhoneBundle(`${platform}, ${label}`, budget, await phoneBundle(platform, env));
+    }
+  }
+}
+
+function printBudgets() {
+  console.log(`\n${results.filter(Boolean).length} of ${results.length} budgets hold`);
+  console.log(
+    `Load average at the end: ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  );
 }
 
 async function main() {
@@ -541,6 +610,11 @@ async function main() {
       .map((l) => l.toFixed(1))
       .join(' ')}`,
   );
+  if (phonesOnly) {
+    await printPhones();
+    printBudgets();
+    return;
+  }
   console.log('Building the production web export and the empty app...');
   await stoppable((signal) => exportWeb({ signal }));
   const emptyDir = await exportForWeb(join(root, 'bench/empty-app'));
@@ -606,6 +680,13 @@ async function main() {
       targets.map((t) => t.name),
     );
 
+    if (throttledLoads > 0 && cpuSlowdown === 1) {
+      await rowsThrottled(
+        browser,
+        targets.filter((t) => t.name !== 'static page'),
+      );
+    }
+
     if (startsOnly) return;
     await printTaps(browser, appUrl, emptyUrl);
 
@@ -626,20 +707,8 @@ async function main() {
     rmSync(floorDir, { recursive: true, force: true });
   }
 
-  if (withPhones && !startsOnly && !tapsOnly) {
-    console.log('\nPhone bundles (Hermes bytecode; largest packages by share of the bytecode):');
-    for (const platform of ['android', 'ios']) {
-      for (const { label, env, budget } of phoneBuilds) {
-        printPhoneBundle(`${platform}, ${label}`, budget, await phoneBundle(platform, env));
-      }
-    }
-  }
-  console.log(`\n${results.filter(Boolean).length} of ${results.length} budgets hold`);
-  console.log(
-    `Load average at the end: ${loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}`,
-  );
+  if (withPhones && !startsOnly && !tapsOnly) await printPhones();
+  printBudgets();
 }
 
 await main();

@@ -1,7 +1,8 @@
-// The phones' JavaScript: Metro's Android and iOS production bundles of a store build, compiled to
-// Hermes bytecode as a release build embeds them, built into a temporary folder. (The app config is
-// embedded beside the bundle, not in it: what differs here is each platform's own code.) Also the
-// Android bundle of the same build with crash reports, whose reporter the others leave out.
+// The phones' JavaScript: Metro's Android and iOS production bundles of a store build (in the
+// environment EAS Build gives it, tree shaking included), compiled to Hermes bytecode, built into
+// a temporary folder. (The app config is embedded beside the bundle, not in it: what differs here
+// is each platform's own code.) Also the Android bundle of the same build with crash reports,
+// whose reporter the others leave out.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -11,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { entries, rateUsTexts } from '../scripts/content.mjs';
 import { readPng } from './png.mjs';
-import { expo, productionEnv, root, scratch, sentryEnv } from './project.mjs';
+import { expo, root, scratch, sentryEnv, storeBuildEnv } from './project.mjs';
 
 // Every Hermes bytecode file starts with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -35,7 +36,7 @@ const RATE_US = {
 const out = scratch('bundles');
 const metadata = {};
 // The same store build with crash reports (a made-up DSN), for Android.
-const withCrashReports = { ...productionEnv, ...sentryEnv };
+const withCrashReports = storeBuildEnv('android', sentryEnv);
 let reportingBundle;
 
 // One export per platform, side by side: about a third faster than both in one Metro.
@@ -46,7 +47,7 @@ before(() =>
       await expo(
         root,
         ['export', '-p', platform, '--dump-assetmap', '--output-dir', dir],
-        productionEnv,
+        storeBuildEnv(platform),
       );
       const read = (file) => JSON.parse(readFileSync(join(dir, file), 'utf8'));
       const files = read('metadata.json').fileMetadata;

@@ -294,6 +294,20 @@ describe('iOS', () => {
     assert.equal(`#${argb.slice(2)}`, appConfig.backgroundColor);
   });
 
+  it("compiles the JavaScript with its source map apart, as Android's Gradle plugin does", () => {
+    // React Native's bundling script passes hermesc -output-source-map only with SOURCEMAP_FILE.
+    const phase = pbxproj.match(
+      /name = "Bundle React Native code and images";[^]*?shellScript = ("(?:[^"\\]|\\.)*");/,
+    );
+    assert.ok(phase, 'no bundling phase');
+    const script = JSON.parse(phase[1]);
+    const set = script.indexOf('export SOURCEMAP_FILE=');
+    assert.ok(set >= 0, 'SOURCEMAP_FILE is not set');
+    assert.ok(set < script.indexOf('react-native-xcode.sh'), 'SOURCEMAP_FILE is set too late');
+    // Android: build.gradle keeps the plugin's default hermesFlags, -O -output-source-map.
+    assert.doesNotMatch(read('android/app/build.gradle'), /^\s*hermesFlags\s*=/m);
+  });
+
   it('is in English only', () => {
     assert.equal(info.CFBundleDevelopmentRegion, 'en');
     assert.deepEqual(info.CFBundleLocalizations, ['en']);

@@ -41,6 +41,23 @@ export const productionEnv = JSON.parse(
   readFileSync(join(root, 'test/productionBuildEnv.json'), 'utf8'),
 );
 
+/**
+ * A store build's environment on EAS Build: the production profile's `env` in eas.json, its
+ * platform's `env` over it, the EAS environment's variables (productionEnv) and EAS's own.
+ */
+export function storeBuildEnv(platform, extra = {}) {
+  const profile = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build.production;
+  return {
+    ...productionEnv,
+    ...profile.env,
+    ...profile[platform]?.env,
+    EAS_BUILD: 'true',
+    EAS_BUILD_PLATFORM: platform,
+    NODE_ENV: 'production',
+    ...extra,
+  };
+}
+
 /** A made-up DSN, for builds with crash reports (test/sentryBuildEnv.json). */
 export const sentryEnv = JSON.parse(readFileSync(join(root, 'test/sentryBuildEnv.json'), 'utf8'));
 

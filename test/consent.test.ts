@@ -245,7 +245,9 @@ describe('the privacy options form', () => {
       'Consent: obtained, ads allowed.',
       'Consent: obtained, ads not allowed.',
     ]);
-    expect(rebuilds).toHaveBeenCalled();
+    // The control stays and nothing else on the page follows the answer: no rebuild.
+    expect(app.home.privacyOptionsRequired).toBe(true);
+    expect(rebuilds).not.toHaveBeenCalled();
     app.home.onPrivacySettingsTap();
     expect(platform.calls.filter((c) => c === 'showPrivacyOptionsForm')).toHaveLength(2);
   });

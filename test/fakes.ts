@@ -17,7 +17,7 @@ import { adsGate } from '../src/ads/AdsGate';
 import { LeavePacing } from '../src/ads/LeavePacing';
 import { generalAudience } from '../src/ads/requestConfiguration';
 import { realClock, type AfterFirstFrame, type Cancel } from '../src/platform/clock';
-import type { DeviceStorage } from '../src/platform/deviceStorage';
+import type { DeviceStorage } from '../src/platform/deviceStorageTypes';
 import type { Services } from '../src/services';
 
 export const noFill: LoadAdError = { code: 3, domain: 'test.ads', message: 'No fill.' };

@@ -1,7 +1,7 @@
 // The time without ads that the reader earns by watching a rewarded ad of their choice: kept on
 // the device so that it survives a restart, and over when its minutes have run out.
 import type { Cancel, Clock } from '../platform/clock';
-import type { DeviceStorage } from '../platform/deviceStorage';
+import type { DeviceStorage } from '../platform/deviceStorageTypes';
 
 export const adFreeStorageKey = 'adFreeUntil';
 

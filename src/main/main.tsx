@@ -2,14 +2,18 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startAdClient } from '../ads/startAdClient';
 import { catalogueText, data } from '../constants/data';
 import { AdOverlayHost } from '../platform/ads/AdOverlayHost';
+import { afterFirstFrame } from '../platform/afterFirstFrame';
+import type { Cancel } from '../platform/clock';
 import { consoleLog } from '../platform/log';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
+import { whenIdle } from '../platform/whenIdle';
 import { startServices } from '../services';
 import type { RootStack } from '../screens/routes';
 import { appName } from '../settings';
@@ -30,7 +34,19 @@ const detailsScreen = () =>
   (require('../screens/details/DetailsScreen') as typeof import('../screens/details/DetailsScreen'))
     .DetailsScreen;
 
+// The details page is evaluated ahead of the first tap on a row, while the reader looks at the
+// rows: after the first frame, once the main thread is idle.
+function prepareDetailsScreen(): Cancel {
+  let cancelIdle: Cancel | undefined;
+  const cancelFrame = afterFirstFrame(() => (cancelIdle = whenIdle(detailsScreen)));
+  return () => {
+    cancelFrame();
+    cancelIdle?.();
+  };
+}
+
 export function MyApp() {
+  useEffect(prepareDetailsScreen, []);
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <NavigationContainer theme={theme} documentTitle={{ formatter: () => appName }}>

@@ -1,4 +1,6 @@
-import { FakeAdClient, flushPromises, testServices } from '../../../test/fakes';
+import { FakeAdClient, flushPromises, testAdFreeTime, testServices } from '../../../test/fakes';
+import { adFreeStorageKey } from '../../ads/AdFreeTime';
+import { adsGate } from '../../ads/AdsGate';
 import { data } from '../../constants/data';
 import { _HomePageState } from './HomePageState';
 
@@ -126,5 +128,27 @@ describe('the home interstitial', () => {
     state.start();
     expect(services.ads.count('interstitial')).toBe(made);
     expect(state.interstitialAd).toBe(made ? services.ads.latest('interstitial') : null);
+  });
+});
+
+describe('a rebuild', () => {
+  // The stored time is read as the page starts: most starts find none, or one that has run out.
+  it.each([
+    { found: 'nothing stored', endsIn: null, rebuilds: 0 },
+    { found: 'a time that has run out', endsIn: -60_000, rebuilds: 0 },
+    { found: 'a time that still runs (the banner goes)', endsIn: 60_000, rebuilds: 1 },
+  ])('after the stored time is read, $found: $rebuilds', async ({ endsIn, rebuilds }) => {
+    const { time, storage } = testAdFreeTime();
+    if (endsIn !== null) {
+      storage.values.set(adFreeStorageKey, new Date(Date.now() + endsIn).toISOString());
+    }
+    const services = testServices({ adFree: time, adsGate: adsGate(null, time) });
+    const state = new _HomePageState({ ...services, pageStack: { pushDetails: jest.fn() } });
+    const rebuilt = jest.fn();
+    state.subscribe(rebuilt);
+    state.start();
+    await flushPromises(10);
+    expect(rebuilt).toHaveBeenCalledTimes(rebuilds);
+    expect(state.showsBanner).toBe(rebuilds === 0);
   });
 });

@@ -138,6 +138,7 @@ export class _HomePageState extends ViewState {
   }
 
   protected override setUp(): void {
+    this.drawn = this.drawnKey();
     const { consent, adsGate, adFree } = this.deps;
     // A new answer may show or hide the privacy settings control, an ad-free time the offer and
     // the banner.
@@ -159,5 +160,18 @@ export class _HomePageState extends ViewState {
     this.offer?.retire();
   }
 
-  private readonly changed = () => this.rebuild(() => {});
+  // What the page draws from this state. Only a change of it rebuilds the page: the stored time
+  // read and the gate's first yes, heard as the first frame is drawn, mostly change nothing on
+  // screen, and a second build of the whole page then would hold that frame back.
+  private drawn = '';
+
+  private drawnKey(): string {
+    return JSON.stringify([this.showsBanner, this.privacyOptionsRequired, this.offerView]);
+  }
+
+  private readonly changed = () => {
+    const drawn = this.drawnKey();
+    if (drawn === this.drawn) return;
+    this.rebuild(() => (this.drawn = drawn));
+  };
 }

@@ -1,6 +1,4 @@
-// Small values kept on the device across restarts: AsyncStorage, whose web build keeps them in the
-// browser's localStorage.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// Small values kept on the device across restarts, as the app's states use them.
 
 /** Every operation may fail (a full disk, a storage the platform refuses): callers catch it. */
 export interface DeviceStorage {
@@ -8,5 +6,3 @@ export interface DeviceStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
-
-export const deviceStorage: DeviceStorage = AsyncStorage;
