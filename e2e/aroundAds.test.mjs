@@ -24,13 +24,26 @@ async function nearBoth(page) {
   return { banners: start.banners, near: [...start.near, ...end.near] };
 }
 
+/**
+ * Scrolls `target` into view and lets the list's scroll event pass before pressing it: a scroll
+ * that lands during a press cancels the press, as on a phone, and a busy machine can deliver the
+ * scroll late.
+ */
+async function pressAfterScroll(page, target) {
+  await target.scrollIntoViewIfNeeded();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await target.click();
+}
+
 describe(`no control within 24 px of a banner box`, () => {
   for (const size of screenSizes) {
     test(`at ${sizeName(size)}: home with the offer, home with "Privacy settings", a details page`, async () => {
       const s = await browser.open('?adLatencyMs=100', size);
       await offer(s.page).waitFor();
       assert.deepEqual(await nearBoth(s.page), { banners: 1, near: [] }, 'home with the offer');
-      await row(s.page, titles[2]).click();
+      await pressAfterScroll(s.page, row(s.page, titles[2]));
       await s.page.getByRole('progressbar').waitFor();
       assert.deepEqual(await nearBoth(s.page), { banners: 2, near: [] }, 'details, loading');
       await s.page.getByText('BACK', { exact: true }).waitFor();
