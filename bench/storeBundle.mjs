@@ -4,13 +4,13 @@
 // `expo export:embed` (React Native's Gradle plugin on Android, its Xcode script on iOS, both with
 // `--minify false` for Hermes) and compiles the result with hermesc.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { expo, root, storeBuildEnv } from '../test-native/project.mjs';
+import { expo, filesUnder, root, storeBuildEnv } from '../test-native/project.mjs';
 
 const run = promisify(execFile);
 const require = createRequire(join(root, 'package.json'));
@@ -33,12 +33,6 @@ function hermesc() {
   const bin = { darwin: 'osx-bin', linux: 'linux64-bin', win32: 'win64-bin' }[process.platform];
   return join(compiler, 'hermesc', bin, 'hermesc');
 }
-
-const filesUnder = (dir) =>
-  readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
 
 /**
  * Builds the platform's embedded bundle into a temporary folder; `extra` adds variables (a DSN).
