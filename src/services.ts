@@ -13,6 +13,7 @@ import { afterFirstFrame } from './platform/afterFirstFrame';
 import { realClock, type AfterFirstFrame, type Clock } from './platform/clock';
 import { uses24HourClock } from './platform/clockFormat';
 import { deviceStorage } from './platform/deviceStorage';
+import { beforeFirstStorageUse } from './platform/firstStorageUse';
 import { onForeground } from './platform/foreground';
 import { consoleLog, type Log } from './platform/log';
 import { onStoredChange } from './platform/storageChanges';
@@ -87,6 +88,7 @@ function createServices(): Services {
           warn: console.warn,
           onForeground,
           onStoredChange,
+          beforeFirstRead: beforeFirstStorageUse,
         })
       : null;
   return {

@@ -255,6 +255,12 @@ export class FakePlatformEvents {
   }
 }
 
+// Nothing holds the first read back.
+const atOnce: AfterFirstFrame = (action) => {
+  action();
+  return () => {};
+};
+
 /** A time without ads of `minutes` over fakes, on the real clock (which Jest's fake timers drive). */
 export function testAdFreeTime(minutes = 30, deps: Partial<AdFreeDeps> = {}) {
   const storage = new FakeStorage();
@@ -266,6 +272,7 @@ export function testAdFreeTime(minutes = 30, deps: Partial<AdFreeDeps> = {}) {
     warn: (line) => warnings.push(line),
     onForeground: events.onForeground,
     onStoredChange: events.onStoredChange,
+    beforeFirstRead: atOnce,
     ...deps,
   });
   return { time, storage, events, warnings };

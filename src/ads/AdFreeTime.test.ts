@@ -1,4 +1,4 @@
-import { flushPromises, testAdFreeTime } from '../../test/fakes';
+import { FakeFirstFrame, flushPromises, testAdFreeTime } from '../../test/fakes';
 import { realClock, type Clock } from '../platform/clock';
 import { adFreeStorageKey } from './AdFreeTime';
 
@@ -55,6 +55,39 @@ describe('the stored ad-free time, read at start-up', () => {
       why.map((reason) => `Dropped the stored ad-free time ${JSON.stringify(stored)}: ${reason}.`),
     );
     expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits for the page's first frame: no read, no other tab heard, until it is drawn", async () => {
+    const frames = new FakeFirstFrame();
+    const { time, storage, events } = testAdFreeTime(30, {
+      beforeFirstRead: frames.afterFirstFrame,
+    });
+    const theirs = at(20 * minute);
+    storage.values.set(adFreeStorageKey, at(10 * minute));
+    const read = jest.spyOn(storage, 'getItem');
+    const reading = time.whenRead();
+    await flushPromises();
+    events.otherTabStored(adFreeStorageKey, theirs);
+    expect([read.mock.calls.length, time.isRead, time.running]).toEqual([0, false, false]);
+    // What the other tab stored is on the device: the read finds it.
+    storage.values.set(adFreeStorageKey, theirs);
+    frames.draw();
+    await reading;
+    expect([time.isRead, time.endsAt]).toEqual([true, Date.parse(theirs)]);
+    const later = at(25 * minute);
+    events.otherTabStored(adFreeStorageKey, later);
+    expect(time.endsAt).toBe(Date.parse(later));
+  });
+
+  it('a run stopped before its first frame reads nothing', async () => {
+    const frames = new FakeFirstFrame();
+    const { time, storage } = testAdFreeTime(30, { beforeFirstRead: frames.afterFirstFrame });
+    const read = jest.spyOn(storage, 'getItem');
+    void time.whenRead();
+    time.stop();
+    frames.draw();
+    await flushPromises();
+    expect([read.mock.calls.length, time.isRead]).toEqual([0, false]);
   });
 
   it('a storage that cannot be read leaves the app with ads, and says so once', async () => {

@@ -1,6 +1,6 @@
 // The time without ads that the reader earns by watching a rewarded ad of their choice: kept on
 // the device so that it survives a restart, and over when its minutes have run out.
-import type { Cancel, Clock } from '../platform/clock';
+import type { AfterFirstFrame, Cancel, Clock } from '../platform/clock';
 import type { DeviceStorage } from '../platform/deviceStorageTypes';
 
 export const adFreeStorageKey = 'adFreeUntil';
@@ -13,6 +13,8 @@ export type AdFreeDeps = Readonly<{
   onForeground: (listener: () => void) => Cancel;
   /** Calls back with the new value each time another tab of the app changes a stored one. */
   onStoredChange: (key: string, listener: (value: string | null) => void) => Cancel;
+  /** The first read waits for this (in the browser, the page's first frame). */
+  beforeFirstRead: AfterFirstFrame;
 }>;
 
 /** When a running time ends: by the phone's clock, and by the elapsed clock of this run. */
@@ -27,7 +29,7 @@ export class AdFreeTime {
   private reading: Promise<void> | undefined;
   private cancelEnd: Cancel | undefined;
   private readonly listeners = new Set<() => void>();
-  private readonly stopListening: Cancel[];
+  private readonly stopListening: Cancel[] = [];
 
   constructor(
     /** How long one reward lasts. */
@@ -35,10 +37,7 @@ export class AdFreeTime {
     private readonly deps: AdFreeDeps,
   ) {
     // Android's timers stop while the phone sleeps, and the clock may have moved meanwhile.
-    this.stopListening = [
-      deps.onForeground(this.check),
-      deps.onStoredChange(adFreeStorageKey, this.heard),
-    ];
+    this.stopListening.push(deps.onForeground(this.check));
   }
 
   /** The run is over: nothing of the app's hears this time again. */
@@ -64,7 +63,10 @@ export class AdFreeTime {
 
   /** Reads the stored time once; never fails. */
   whenRead(): Promise<void> {
-    this.reading ??= this.readStored();
+    // A run stopped before its first read reads nothing.
+    this.reading ??= new Promise<void>((resolve) => {
+      this.stopListening.push(this.deps.beforeFirstRead(resolve));
+    }).then(() => this.readStored());
     return this.reading;
   }
 
@@ -89,6 +91,8 @@ export class AdFreeTime {
 
   private async readStored(): Promise<void> {
     const { storage, clock } = this.deps;
+    // Heard from the read on: a change before it is in what it reads.
+    this.stopListening.push(this.deps.onStoredChange(adFreeStorageKey, this.heard));
     let stored: string | null = null;
     try {
       stored = await storage.getItem(adFreeStorageKey);
