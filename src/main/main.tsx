@@ -35,10 +35,13 @@ const detailsScreen = () =>
     .DetailsScreen;
 
 // The details page is evaluated ahead of the first tap on a row, while the reader looks at the
-// rows: after the first frame, once the main thread is idle.
+// rows: after the first frame, in an idle period long enough for it (a few milliseconds here, more
+// on a slow phone), so that it delays no frame.
 function prepareDetailsScreen(): Cancel {
   let cancelIdle: Cancel | undefined;
-  const cancelFrame = afterFirstFrame(() => (cancelIdle = whenIdle(detailsScreen)));
+  const cancelFrame = afterFirstFrame(
+    () => (cancelIdle = whenIdle(detailsScreen, { needsMs: 30 })),
+  );
   return () => {
     cancelFrame();
     cancelIdle?.();

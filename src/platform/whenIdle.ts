@@ -2,10 +2,31 @@
 // Chromium and Firefox through requestIdleCallback; Safari has none, so there a moment later.
 import type { Cancel } from './clock';
 
-/** Runs `action` when the main thread is idle, or after `withinMs` at the latest. */
-export function whenIdle(action: () => void, withinMs = 1000): Cancel {
+type WhenIdle = Readonly<{
+  /** An idle period shorter than this (before the next frame is due) is passed over. */
+  needsMs?: number;
+  /** The latest it runs, idle or not. */
+  withinMs?: number;
+}>;
+
+/**
+ * Runs `action` in an idle period long enough for it, so that it holds no frame back, or after
+ * `withinMs` at the latest.
+ */
+export function whenIdle(
+  action: () => void,
+  { needsMs = 0, withinMs = 1000 }: WhenIdle = {},
+): Cancel {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => action(), { timeout: withinMs });
+    const latest = performance.now() + withinMs;
+    let id: number;
+    const ask = () => {
+      id = requestIdleCallback(
+        (idle) => (idle.didTimeout || idle.timeRemaining() >= needsMs ? action() : ask()),
+        { timeout: Math.max(0, latest - performance.now()) },
+      );
+    };
+    ask();
     return () => cancelIdleCallback(id);
   }
   const task = setTimeout(action, Math.min(withinMs, 200));
