@@ -11,6 +11,7 @@ import { AdOverlayHost } from '../platform/ads/AdOverlayHost';
 import { afterFirstFrame } from '../platform/afterFirstFrame';
 import type { Cancel } from '../platform/clock';
 import { consoleLog } from '../platform/log';
+import { pageEvaluationIdleMs } from '../platform/pageEvaluation';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
 import { whenIdle } from '../platform/whenIdle';
@@ -35,12 +36,11 @@ const detailsScreen = () =>
     .DetailsScreen;
 
 // The details page is evaluated ahead of the first tap on a row, while the reader looks at the
-// rows: after the first frame, in an idle period long enough for it (a few milliseconds here, more
-// on a slow phone), so that it delays no frame.
+// rows: after the first frame, in an idle period long enough for it, so that it delays no frame.
 function prepareDetailsScreen(): Cancel {
   let cancelIdle: Cancel | undefined;
   const cancelFrame = afterFirstFrame(
-    () => (cancelIdle = whenIdle(detailsScreen, { needsMs: 30 })),
+    () => (cancelIdle = whenIdle(detailsScreen, { needsMs: pageEvaluationIdleMs })),
   );
   return () => {
     cancelFrame();

@@ -14,6 +14,7 @@ beforeEach(() => {
     pending.push({ run, timeout: options?.timeout ?? Infinity });
   globalThis.cancelIdleCallback = () => (pending = []);
 });
+afterEach(() => jest.useRealTimers());
 
 describe('work run when the main thread is idle', () => {
   it.each<[string, [number, boolean][], number]>([
@@ -57,6 +58,5 @@ describe('work run when the main thread is idle', () => {
     cancel();
     idlePeriod(50);
     expect(action).not.toHaveBeenCalled();
-    jest.useRealTimers();
   });
 });
