@@ -11,7 +11,6 @@ import { AdOverlayHost } from '../platform/ads/AdOverlayHost';
 import { afterFirstFrame } from '../platform/afterFirstFrame';
 import type { Cancel } from '../platform/clock';
 import { consoleLog } from '../platform/log';
-import { pageEvaluationIdleMs } from '../platform/pageEvaluation';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
 import { whenIdle } from '../platform/whenIdle';
@@ -36,11 +35,13 @@ const detailsScreen = () =>
     .DetailsScreen;
 
 // The details page is evaluated ahead of the first tap on a row, while the reader looks at the
-// rows: after the first frame, in an idle period long enough for it, so that it delays no frame.
+// rows: after the first frame, in an idle period long enough for it (a few milliseconds in a
+// browser, four times that on a slow phone's), so that it delays no frame. React Native gives each
+// idle callback 50 ms, so on phones the first one will do, as before.
 function prepareDetailsScreen(): Cancel {
   let cancelIdle: Cancel | undefined;
   const cancelFrame = afterFirstFrame(
-    () => (cancelIdle = whenIdle(detailsScreen, { needsMs: pageEvaluationIdleMs })),
+    () => (cancelIdle = whenIdle(detailsScreen, { needsMs: 30 })),
   );
   return () => {
     cancelFrame();
