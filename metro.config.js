@@ -16,7 +16,6 @@ const config = crashReports
       includeWebReplay: false,
     })
   : getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = require('./config/metroTransformOptions');
 config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 
 // The reporter's JavaScript goes only where it runs: into the phone bundles of a build with a DSN.

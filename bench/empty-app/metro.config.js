@@ -1,5 +1,5 @@
-// The project's own Metro set-up, with this folder as the project, the packages taken from the
-// project's node_modules and the app's transform options.
+// The project's own Metro set-up, with this folder as the project and the packages taken from the
+// project's node_modules.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,6 +7,5 @@ const root = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-config.transformer.getTransformOptions = require('../../config/metroTransformOptions');
 
 module.exports = config;
