@@ -21,8 +21,6 @@ const keptBuilds = 2;
 /**
  * The export's settings: offline, Metro's graph optimisation with tree shaking, and the build
  * variables of the command's own environment only: no .env file (an `eas env:pull` leaves one).
- * Exports are plain properties rather than getters (live bindings): no module here reassigns an
- * export, and every read of an imported name then skips a getter call.
  */
 export const exportEnvironment = {
   CI: '1',
@@ -30,7 +28,6 @@ export const exportEnvironment = {
   EXPO_NO_DOTENV: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
 };
 
 const alive = (pid) => {
