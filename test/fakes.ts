@@ -18,6 +18,7 @@ import { LeavePacing } from '../src/ads/LeavePacing';
 import { generalAudience } from '../src/ads/requestConfiguration';
 import { realClock, type AfterFirstFrame, type Cancel } from '../src/platform/clock';
 import type { DeviceStorage } from '../src/platform/deviceStorageTypes';
+import { beforeFirstStorageUse } from '../src/platform/firstStorageUse.native';
 import type { Services } from '../src/services';
 
 export const noFill: LoadAdError = { code: 3, domain: 'test.ads', message: 'No fill.' };
@@ -255,12 +256,6 @@ export class FakePlatformEvents {
   }
 }
 
-// Nothing holds the first read back.
-const atOnce: AfterFirstFrame = (action) => {
-  action();
-  return () => {};
-};
-
 /** A time without ads of `minutes` over fakes, on the real clock (which Jest's fake timers drive). */
 export function testAdFreeTime(minutes = 30, deps: Partial<AdFreeDeps> = {}) {
   const storage = new FakeStorage();
@@ -272,7 +267,8 @@ export function testAdFreeTime(minutes = 30, deps: Partial<AdFreeDeps> = {}) {
     warn: (line) => warnings.push(line),
     onForeground: events.onForeground,
     onStoredChange: events.onStoredChange,
-    beforeFirstRead: atOnce,
+    // Nothing holds the first read back, as on phones.
+    beforeFirstRead: beforeFirstStorageUse,
     ...deps,
   });
   return { time, storage, events, warnings };

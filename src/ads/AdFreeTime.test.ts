@@ -79,15 +79,22 @@ describe('the stored ad-free time, read at start-up', () => {
     expect(time.endsAt).toBe(Date.parse(later));
   });
 
-  it('a run stopped before its first frame reads nothing', async () => {
+  it.each([
+    ['before its first frame', true],
+    ['with its read asked for at once, before it starts', false],
+  ])('a run stopped %s reads nothing and hears no other tab', async (_case, waitsForFrame) => {
     const frames = new FakeFirstFrame();
-    const { time, storage } = testAdFreeTime(30, { beforeFirstRead: frames.afterFirstFrame });
+    const { time, storage, events } = testAdFreeTime(
+      30,
+      waitsForFrame ? { beforeFirstRead: frames.afterFirstFrame } : {},
+    );
     const read = jest.spyOn(storage, 'getItem');
     void time.whenRead();
     time.stop();
     frames.draw();
     await flushPromises();
-    expect([read.mock.calls.length, time.isRead]).toEqual([0, false]);
+    events.otherTabStored(adFreeStorageKey, at(10 * minute));
+    expect([read.mock.calls.length, time.isRead, time.running]).toEqual([0, false, false]);
   });
 
   it('a storage that cannot be read leaves the app with ads, and says so once', async () => {

@@ -30,6 +30,7 @@ export class AdFreeTime {
   private cancelEnd: Cancel | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly stopListening: Cancel[] = [];
+  private stopped = false;
 
   constructor(
     /** How long one reward lasts. */
@@ -42,6 +43,7 @@ export class AdFreeTime {
 
   /** The run is over: nothing of the app's hears this time again. */
   stop(): void {
+    this.stopped = true;
     this.stopListening.forEach((cancel) => cancel());
     this.cancelEnd?.();
     this.cancelEnd = undefined;
@@ -63,10 +65,10 @@ export class AdFreeTime {
 
   /** Reads the stored time once; never fails. */
   whenRead(): Promise<void> {
-    // A run stopped before its first read reads nothing.
+    // A run stopped before its first read reads nothing, and listens to no other tab.
     this.reading ??= new Promise<void>((resolve) => {
       this.stopListening.push(this.deps.beforeFirstRead(resolve));
-    }).then(() => this.readStored());
+    }).then(() => (this.stopped ? undefined : this.readStored()));
     return this.reading;
   }
 
