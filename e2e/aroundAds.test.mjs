@@ -27,7 +27,7 @@ async function nearBoth(page) {
 /**
  * Scrolls `target` into view and lets the list's scroll event pass before pressing it: a scroll
  * that lands during a press cancels the press, as on a phone, and a busy machine can deliver the
- * scroll late. So where the list moved, its scroll event is waited for, and then two frames.
+ * scroll late, even after the next frames. So where the list moved, its scroll event is waited for.
  */
 async function pressAfterScroll(page, target) {
   const scroller = list(page);
