@@ -27,20 +27,10 @@ async function nearBoth(page) {
 /**
  * Scrolls `target` into view and lets the list's scroll event pass before pressing it: a scroll
  * that lands during a press cancels the press, as on a phone, and a busy machine can deliver the
- * scroll late, even after the next frames. So where the list moved, its scroll event is waited for.
+ * scroll late.
  */
 async function pressAfterScroll(page, target) {
-  const scroller = list(page);
-  await scroller.evaluate((node) => {
-    window.__listScrolled = new Promise((done) =>
-      node.addEventListener('scroll', () => done(), { once: true }),
-    );
-  });
-  const from = await scroller.evaluate((node) => node.scrollTop);
   await target.scrollIntoViewIfNeeded();
-  if ((await scroller.evaluate((node) => node.scrollTop)) !== from) {
-    await page.evaluate(() => window.__listScrolled);
-  }
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
