@@ -59,4 +59,14 @@ describe('work run when the main thread is idle', () => {
     idlePeriod(50);
     expect(action).not.toHaveBeenCalled();
   });
+
+  it('a short idle period past its bound runs it, rather than a wait with no bound', () => {
+    jest.useFakeTimers();
+    const action = jest.fn();
+    whenIdle(action, { needsMs: 30, withinMs: 1000 });
+    jest.advanceTimersByTime(1000);
+    // The browser ran the callback in an idle period just before its own timeout would have.
+    idlePeriod(5);
+    expect([action.mock.calls.length, pending.length]).toEqual([1, 0]);
+  });
 });

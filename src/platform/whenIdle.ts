@@ -22,7 +22,11 @@ export function whenIdle(
     let id: number;
     const ask = () => {
       id = requestIdleCallback(
-        (idle) => (idle.didTimeout || idle.timeRemaining() >= needsMs ? action() : ask()),
+        // Past the bound, a short idle period will do: asked again, a timeout of 0 would be none.
+        (idle) =>
+          idle.didTimeout || idle.timeRemaining() >= needsMs || performance.now() >= latest
+            ? action()
+            : ask(),
         { timeout: Math.max(0, latest - performance.now()) },
       );
     };
