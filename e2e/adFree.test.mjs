@@ -11,6 +11,7 @@ import {
   eventually,
   row,
   setVisibility,
+  skipTime,
   startBrowser,
   storeRow,
 } from './harness.mjs';
@@ -45,7 +46,7 @@ test('the offer appears at the end of the list once its own rewarded ad has load
   await storeRow(s.page).waitFor();
   await pause(500);
   assert.equal(await offer(s.page).count(), 0);
-  await s.page.clock.fastForward(600_000);
+  await skipTime(s.page, 600_000);
   await offer(s.page).waitFor({ timeout: 5000 });
   const box = await offer(s.page).boundingBox();
   const lastRow = await storeRow(s.page).boundingBox();
@@ -162,7 +163,7 @@ test('the clock set back 30 days while the time runs: no timer loop, and the tim
   // The 30 minutes elapse: the timer the time asked for its end fires, and asks for no other at once.
   const asked = () => s.page.evaluate(() => window.timersAsked);
   const before = await asked();
-  await s.page.clock.fastForward(30 * 60_000);
+  await skipTime(s.page, 30 * 60_000);
   await s.page.clock.runFor(1000);
   const n = (await asked()) - before;
   assert.ok(n < 30, `${n} timers asked in a second`);

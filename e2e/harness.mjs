@@ -119,3 +119,25 @@ export const setVisibility = (page, state) =>
       Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+
+/**
+ * Moves the page's clock (installed, running as the real one) on by `ms` at once, each timer that
+ * falls due firing once, then lets it run on. Playwright's clock moves with real time in steps,
+ * and a step still under way as the clock jumps sets the clock back to where it began, leaving
+ * every timer the jump reached that far ahead: so the clock is paused first, that step let end,
+ * and the jump made whole if it was set back.
+ */
+export async function skipTime(page, ms) {
+  const [wall, ticks] = await page.evaluate(() => [Date.now(), performance.now()]);
+  await page.clock.pauseAt(wall + ms);
+  // The step's last part is a task of the page's; a background task runs after any that is due.
+  const left = await page.evaluate(
+    (until) =>
+      new Promise((resolve) =>
+        scheduler.postTask(() => resolve(until - performance.now()), { priority: 'background' }),
+      ),
+    ticks + ms,
+  );
+  if (left > 0) await page.clock.fastForward(left);
+  await page.clock.resume();
+}

@@ -3,7 +3,15 @@
 // The same seed replays the same walk.
 import { chromium } from 'playwright-core';
 
-import { chromePath, closeAd, count, row, setVisibility, storeRow } from '../e2e/harness.mjs';
+import {
+  chromePath,
+  closeAd,
+  count,
+  row,
+  setVisibility,
+  skipTime,
+  storeRow,
+} from '../e2e/harness.mjs';
 import { entries, titles } from './content.mjs';
 import { dist, exportWeb, stoppable } from './export-web.mjs';
 import { serve } from './static-server.mjs';
@@ -336,7 +344,7 @@ async function main() {
         history.push('ten minutes pass on the page clock');
         tally.skippedMinutes += 10;
         session.skipped += 10 * 60_000;
-        await session.page.clock.fastForward(10 * 60_000);
+        await skipTime(session.page, 10 * 60_000);
       },
     ],
     [
