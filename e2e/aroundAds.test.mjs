@@ -40,7 +40,9 @@ async function pressAfterScroll(page, target) {
 describe(`no control within 24 px of a banner box`, () => {
   for (const size of screenSizes) {
     test(`at ${sizeName(size)}: home with the offer, home with "Privacy settings", a details page`, async () => {
-      const s = await browser.open('?adLatencyMs=100', size);
+      // The details page's own ads wait for the ad client's start, which never comes, so that no
+      // loaded ad ends its loader early: a busy machine once looked for the loader after that.
+      const s = await browser.open('?adInit=hang&adLatencyMs=100', size);
       await offer(s.page).waitFor();
       assert.deepEqual(await nearBoth(s.page), { banners: 1, near: [] }, 'home with the offer');
       await pressAfterScroll(s.page, row(s.page, titles[2]));
