@@ -40,8 +40,8 @@ async function pressAfterScroll(page, target) {
 describe(`no control within 24 px of a banner box`, () => {
   for (const size of screenSizes) {
     test(`at ${sizeName(size)}: home with the offer, home with "Privacy settings", a details page`, async () => {
-      // The details page's own ads wait for the ad client's start, which never comes, so that no
-      // loaded ad ends its loader early: a busy machine once looked for the loader after that.
+      // The details page's own ads wait for the ad client's start, which never comes: no loaded
+      // ad ends its loader within 100 ms, before a busy machine has looked for it.
       const s = await browser.open('?adInit=hang&adLatencyMs=100', size);
       await offer(s.page).waitFor();
       assert.deepEqual(await nearBoth(s.page), { banners: 1, near: [] }, 'home with the offer');
