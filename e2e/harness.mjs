@@ -122,10 +122,11 @@ export const setVisibility = (page, state) =>
 
 /**
  * Moves the page's clock (installed, running as the real one) on by `ms` at once, each timer that
- * falls due firing once, then lets it run on. Playwright's clock moves with real time in steps,
- * and a step still under way as the clock jumps sets the clock back to where it began, leaving
- * every timer the jump reached that far ahead: so the clock is paused first, that step let end,
- * and the jump made whole if it was set back.
+ * falls due firing once, then lets it run on. Playwright 1.56's clock moves with real time in
+ * steps, and a step still under way as the clock jumps sets the clock back to where it began,
+ * leaving every timer the jump reached that far ahead (its own `fastForward` waits for the step
+ * only from a later release on): so the clock is paused first, that step let end, and the jump
+ * made whole if it was set back.
  */
 export async function skipTime(page, ms) {
   const [wall, ticks] = await page.evaluate(() => [Date.now(), performance.now()]);
