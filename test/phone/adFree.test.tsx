@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { adFreeStorageKey } from '../../src/ads/AdFreeTime';
 import { data } from '../../src/constants/data';
 import { endText } from '../../src/screens/home/AdFreeOffer';
+import { startServices } from '../../src/services';
 import { nativeAccessibility } from './nativeAccessibility';
 import { nativeAds } from './nativeAds';
 import { appState, startAppPlugin } from './nativeDevice';
@@ -125,6 +127,16 @@ it('the rows come before the stored time has been read, and no ad is asked for u
   await advance(1000);
   expect(nativeAds.fullScreen('interstitial')).toHaveLength(1);
   expect(nativeAds.liveBanners).toHaveLength(1);
+});
+
+it('a run ended in the same moment as it asked for the stored time reads nothing and starts no time', async () => {
+  nativeStorage.values.set(adFreeStorageKey, new Date(Date.now() + 10 * 60_000).toISOString());
+  const ended = startServices().adFree!;
+  void ended.whenRead();
+  // A new start in the same process ends the run before it.
+  startServices();
+  await advance(1000);
+  expect([nativeStorage.reads, ended.isRead, ended.running]).toEqual([0, false, false]);
 });
 
 it('a storage that fails leaves the ads on and keeps the reward for the session, with a word of each', async () => {

@@ -6,6 +6,7 @@
  * all went well. The values live for the whole test, across restarts of the app within it.
  *
  *   nativeStorage.values        what is stored, by key
+ *   nativeStorage.reads         how many reads the app has asked for
  *   nativeStorage.holdReads     reads wait, unanswered, until `answerHeldReads()` (a slow disk)
  *   nativeStorage.failWith      every call fails with this message (a full disk), or null
  */
@@ -15,6 +16,7 @@ type Callback = (...answer: unknown[]) => void;
 
 export const nativeStorage = {
   values: new Map<string, string>(),
+  reads: 0,
   holdReads: false,
   failWith: null as string | null,
   heldReads: [] as (() => void)[],
@@ -41,6 +43,7 @@ function update(change: () => void, callback: Callback) {
 
 const storageModule = {
   multiGet(keys: string[], callback: Callback) {
+    nativeStorage.reads += 1;
     const answer = () =>
       later(() => {
         if (nativeStorage.failWith !== null) return callback(error(nativeStorage.failWith), null);
@@ -62,6 +65,7 @@ const storageModule = {
 
 export function resetNativeStorage() {
   nativeStorage.values.clear();
+  nativeStorage.reads = 0;
   nativeStorage.holdReads = false;
   nativeStorage.failWith = null;
   nativeStorage.heldReads = [];
