@@ -1,6 +1,6 @@
-// Where the web export's start-up time goes: CPU profiles of cold loads up to the five rows,
-// summed by package and by function through the export's source map. With --tap, of a tap on the
-// second row up to the first frame of the next page, after one visit to it.
+// Where the web export's start-up time goes: CPU profiles of cold loads up to the first frame
+// holding the five rows, summed by package and by function through the export's source map. With
+// --tap, of a tap on the second row up to the first frame of the next page, after one visit to it.
 // node bench/profile-start.mjs [--loads 5] [--project bench/empty-app] [--tap [--first]]
 //   [--cpu-slowdown N]
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -47,6 +47,22 @@ function markFirstFrame() {
     requestAnimationFrame(check);
   };
   addEventListener('pointerup', onRelease, true);
+}
+
+/**
+ * Set up before a cold load: once a frame holds the last row, a function of a known name runs for a
+ * millisecond, so the profile can be cut there (what runs after the rows' frame does not count).
+ */
+function markRowsDrawn(lastTitle) {
+  const check = () => {
+    if (!document.body?.textContent.includes(lastTitle)) return requestAnimationFrame(check);
+    setTimeout(function firstFrameDrawn() {
+      const until = performance.now() + 1;
+      while (performance.now() < until);
+      window.__drawn = true;
+    }, 0);
+  };
+  requestAnimationFrame(check);
 }
 
 /** Opens the next page with a real press and release on the row; resolves once it is drawn. */
@@ -109,20 +125,21 @@ async function main() {
         await cdp.send('Profiler.start');
         await openByTap(page, cdp);
       } else {
+        await page.addInitScript(markRowsDrawn, titles.at(-1));
         await cdp.send('Profiler.start');
         await page.goto(`http://127.0.0.1:${port}/`);
-        for (const title of titles) await page.getByRole('button', { name: title }).waitFor();
+        await page.waitForFunction(() => window.__drawn);
       }
       const { profile } = await cdp.send('Profiler.stop');
       const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
       const parents = new Map();
       for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
       const deltas = profile.timeDeltas;
-      // A tap's profile ends with the first frame.
+      // A profile ends with the first frame of what it waits for.
       const drawnAt = profile.samples.findIndex(
         (id) => nodes.get(id).callFrame.functionName === 'firstFrameDrawn',
       );
-      const samples = tap && drawnAt >= 0 ? profile.samples.slice(0, drawnAt) : profile.samples;
+      const samples = drawnAt >= 0 ? profile.samples.slice(0, drawnAt) : profile.samples;
       const describe = (callFrame) => {
         const consumer = maps.get(callFrame.url.split('/').pop());
         if (!consumer) return `${callFrame.functionName || '(anonymous)'} (not in the export)`;
@@ -170,7 +187,9 @@ async function main() {
       .slice(0, n)
       .forEach(([k, ms]) => console.log(`  ${(ms / loads).toFixed(1).padStart(6)} ms  ${k}`));
   const before = firstVisit ? 'the first tap after a cold start' : 'a tap';
-  const upTo = tap ? `the next page's first frame drawn, from before ${before}` : 'the five rows';
+  const upTo = tap
+    ? `the next page's first frame drawn, from before ${before}`
+    : "the five rows' first frame";
   console.log(`CPU time up to ${upTo}, mean of ${loads}: ${(total / loads).toFixed(1)} ms`);
   console.log('By package:');
   show(byPackage, 25);

@@ -1,4 +1,18 @@
 // Loaded in the browser preview: the storage's first use (the browser loads all of it at once) and
-// the set-up of its change events hold the page's first frame back by a few milliseconds, and
-// nothing on that frame needs what is stored, so they wait until it is drawn.
-export { afterFirstFrame as beforeFirstStorageUse } from './afterFirstFrame';
+// the set-up of its change events take a few milliseconds, and nothing on the first frame needs
+// what is stored. Run as that frame is drawn, they held back the next one while the first was still
+// being painted, so they wait for an idle period after it, or a tenth of a second at the most.
+import { afterFirstFrame } from './afterFirstFrame';
+import type { AfterFirstFrame, Cancel } from './clock';
+import { whenIdle } from './whenIdle';
+
+export const beforeFirstStorageUse: AfterFirstFrame = (action) => {
+  let cancelIdle: Cancel | undefined;
+  const cancelFrame = afterFirstFrame(
+    () => (cancelIdle = whenIdle(action, { needsMs: 10, withinMs: 100 })),
+  );
+  return () => {
+    cancelFrame();
+    cancelIdle?.();
+  };
+};
