@@ -29,40 +29,30 @@ const cpuSlowdown = Number(argValue('--cpu-slowdown', 1));
 const row = titles[1];
 
 /**
- * Set up before the tap: once the first frame with the spinner is drawn, a function of a known name
- * runs for a millisecond, so the profile can be cut there.
+ * Set up before a cold load with the last row's title, or before a tap without one: once a frame
+ * holds that title (or, after the next release, the spinner), a function of a known name runs for a
+ * millisecond, so the profile can be cut there (what runs after that frame does not count).
  */
-function markFirstFrame() {
+function markFirstFrame(lastTitle) {
   window.__drawn = false;
-  const onRelease = () => {
-    removeEventListener('pointerup', onRelease, true);
-    const check = () => {
-      if (!document.querySelector('[role="progressbar"]')) return requestAnimationFrame(check);
-      setTimeout(function firstFrameDrawn() {
-        const until = performance.now() + 1;
-        while (performance.now() < until);
-        window.__drawn = true;
-      }, 0);
-    };
-    requestAnimationFrame(check);
-  };
-  addEventListener('pointerup', onRelease, true);
-}
-
-/**
- * Set up before a cold load: once a frame holds the last row, a function of a known name runs for a
- * millisecond, so the profile can be cut there (what runs after the rows' frame does not count).
- */
-function markRowsDrawn(lastTitle) {
+  const holds = () =>
+    lastTitle === undefined
+      ? document.querySelector('[role="progressbar"]')
+      : document.body?.textContent.includes(lastTitle);
   const check = () => {
-    if (!document.body?.textContent.includes(lastTitle)) return requestAnimationFrame(check);
+    if (!holds()) return requestAnimationFrame(check);
     setTimeout(function firstFrameDrawn() {
       const until = performance.now() + 1;
       while (performance.now() < until);
       window.__drawn = true;
     }, 0);
   };
-  requestAnimationFrame(check);
+  if (lastTitle !== undefined) return requestAnimationFrame(check);
+  const onRelease = () => {
+    removeEventListener('pointerup', onRelease, true);
+    requestAnimationFrame(check);
+  };
+  addEventListener('pointerup', onRelease, true);
 }
 
 /** Opens the next page with a real press and release on the row; resolves once it is drawn. */
@@ -125,7 +115,7 @@ async function main() {
         await cdp.send('Profiler.start');
         await openByTap(page, cdp);
       } else {
-        await page.addInitScript(markRowsDrawn, titles.at(-1));
+        await page.addInitScript(markFirstFrame, titles.at(-1));
         await cdp.send('Profiler.start');
         await page.goto(`http://127.0.0.1:${port}/`);
         await page.waitForFunction(() => window.__drawn);

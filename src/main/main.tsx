@@ -13,7 +13,7 @@ import type { Cancel } from '../platform/clock';
 import { consoleLog } from '../platform/log';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { preparePlatform } from '../platform/startup';
-import { whenIdle } from '../platform/whenIdle';
+import { whenIdleAfterFirstFrame } from '../platform/whenIdle';
 import { startServices } from '../services';
 import type { RootStack } from '../screens/routes';
 import { appName } from '../settings';
@@ -39,14 +39,7 @@ const detailsScreen = () =>
 // browser, four times that on a slow phone's), so that it delays no frame. React Native gives each
 // idle callback 50 ms, so on phones the first one will do, as before.
 function prepareDetailsScreen(): Cancel {
-  let cancelIdle: Cancel | undefined;
-  const cancelFrame = afterFirstFrame(
-    () => (cancelIdle = whenIdle(detailsScreen, { needsMs: 30 })),
-  );
-  return () => {
-    cancelFrame();
-    cancelIdle?.();
-  };
+  return whenIdleAfterFirstFrame(afterFirstFrame, detailsScreen, { needsMs: 30 });
 }
 
 export function MyApp() {

@@ -3,16 +3,8 @@
 // what is stored. Run as that frame is drawn, they held back the next one while the first was still
 // being painted, so they wait for an idle period after it, or a tenth of a second at the most.
 import { afterFirstFrame } from './afterFirstFrame';
-import type { AfterFirstFrame, Cancel } from './clock';
-import { whenIdle } from './whenIdle';
+import type { AfterFirstFrame } from './clock';
+import { whenIdleAfterFirstFrame } from './whenIdle';
 
-export const beforeFirstStorageUse: AfterFirstFrame = (action) => {
-  let cancelIdle: Cancel | undefined;
-  const cancelFrame = afterFirstFrame(
-    () => (cancelIdle = whenIdle(action, { needsMs: 10, withinMs: 100 })),
-  );
-  return () => {
-    cancelFrame();
-    cancelIdle?.();
-  };
-};
+export const beforeFirstStorageUse: AfterFirstFrame = (action) =>
+  whenIdleAfterFirstFrame(afterFirstFrame, action, { needsMs: 10, withinMs: 100 });

@@ -1,4 +1,4 @@
-import { whenIdle } from './whenIdle';
+import { whenIdle, whenIdleAfterFirstFrame } from './whenIdle';
 
 // The browser's idle callbacks, handed out by the test: each idle period with its time left.
 let pending: { run: (idle: IdleDeadline) => void; timeout: number }[] = [];
@@ -68,5 +68,23 @@ describe('work run when the main thread is idle', () => {
     // The browser ran the callback in an idle period just before its own timeout would have.
     idlePeriod(5);
     expect([action.mock.calls.length, pending.length]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['before the first frame', false],
+    ['between the first frame and the idle period', true],
+  ])('cancelled %s, it never runs', (_case, frameDrawn) => {
+    let drawFrame = () => {};
+    const afterFirstFrame = jest.fn((run: () => void) => {
+      drawFrame = run;
+      return () => (drawFrame = () => {});
+    });
+    const action = jest.fn();
+    const cancel = whenIdleAfterFirstFrame(afterFirstFrame, action, { needsMs: 10 });
+    if (frameDrawn) drawFrame();
+    cancel();
+    drawFrame();
+    idlePeriod(40);
+    expect(action).not.toHaveBeenCalled();
   });
 });

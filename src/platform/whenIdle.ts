@@ -1,6 +1,6 @@
 // Work nothing waits for, run once the main thread has nothing else to do: on the phones and in
 // Chromium and Firefox through requestIdleCallback; Safari has none, so there a moment later.
-import type { Cancel } from './clock';
+import type { AfterFirstFrame, Cancel } from './clock';
 
 type WhenIdle = Readonly<{
   /** An idle period shorter than this (before the next frame is due) is passed over. */
@@ -35,4 +35,18 @@ export function whenIdle(
   }
   const task = setTimeout(action, Math.min(withinMs, 200));
   return () => clearTimeout(task);
+}
+
+/** `whenIdle` from just after the first frame: work that frame, and the one after, can do without. */
+export function whenIdleAfterFirstFrame(
+  afterFirstFrame: AfterFirstFrame,
+  action: () => void,
+  options?: WhenIdle,
+): Cancel {
+  let cancelIdle: Cancel | undefined;
+  const cancelFrame = afterFirstFrame(() => (cancelIdle = whenIdle(action, options)));
+  return () => {
+    cancelFrame();
+    cancelIdle?.();
+  };
 }
